@@ -1,0 +1,61 @@
+import { randomBytes } from 'node:crypto';
+import { readFile, writeFile, mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { SignJWT, jwtVerify, type JWTPayload } from 'jose';
+
+/** Allowed clock difference when checking `exp`, `iat` and `nbf`, as PostgREST allows. */
+const CLOCK_TOLERANCE_SECONDS = 30;
+const TEN_YEARS_SECONDS = 10 * 365 * 24 * 3600;
+
+export interface Keys {
+  /** The public client key: a JWT for the `anon` role. */
+  anonKey: string;
+  /** The service key: a JWT for the `service_role` role; never leaves the server. */
+  serviceKey: string;
+  sign(claims: JWTPayload, expiresInSeconds: number): Promise<string>;
+  /** Verifies signature and times; throws on any failure. */
+  verify(token: string): Promise<JWTPayload>;
+}
+
+export async function createKeys(secret: string, issuer: string): Promise<Keys> {
+  const key = new TextEncoder().encode(secret);
+  const sign = async (claims: JWTPayload, expiresInSeconds: number) => {
+    const now = Math.floor(Date.now() / 1000);
+    return new SignJWT({ iss: issuer, ...claims })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuedAt(now)
+      .setExpirationTime(now + expiresInSeconds)
+      .sign(key);
+  };
+  const verify = async (token: string) => {
+    const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], clockTolerance: CLOCK_TOLERANCE_SECONDS });
+    return payload;
+  };
+  // The two API keys are derived from the secret, so they stay the same across restarts.
+  const fixedIat = 1_700_000_000;
+  const apiKey = (role: string) =>
+    new SignJWT({ iss: 'supabase', ref: 'local', role })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuedAt(fixedIat)
+      .setExpirationTime(fixedIat + TEN_YEARS_SECONDS * 3)
+      .sign(key);
+  return { anonKey: await apiKey('anon'), serviceKey: await apiKey('service_role'), sign, verify };
+}
+
+/**
+ * The JWT secret: the `JWT_SECRET` setting when given, else one generated into the data folder
+ * on first start (kept in memory for a folderless test cloud).
+ */
+export async function resolveJwtSecret(dataDir: string | undefined, configured: string | undefined): Promise<string> {
+  if (configured) return configured;
+  if (!dataDir) return randomBytes(32).toString('base64url');
+  const file = path.join(dataDir, 'jwt-secret');
+  try {
+    return (await readFile(file, 'utf8')).trim();
+  } catch {
+    const secret = randomBytes(32).toString('base64url');
+    await mkdir(dataDir, { recursive: true });
+    await writeFile(file, secret + '\n', { mode: 0o600 });
+    return secret;
+  }
+}
