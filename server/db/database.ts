@@ -1,5 +1,4 @@
-import { readFile } from 'node:fs/promises';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
@@ -29,8 +28,10 @@ export async function backendSqlFiles(): Promise<string[]> {
  * Each file is idempotent, so applying them at every start is harmless.
  */
 export async function openDatabase(options: { dataDir?: string } = {}): Promise<Database> {
-  if (options.dataDir) await mkdir(options.dataDir, { recursive: true });
-  const pg = options.dataDir ? await PGlite.create({ dataDir: options.dataDir }) : await PGlite.create();
+  // Postgres wants its own folder; the data folder also keeps the cloud's secret beside it.
+  const pgData = options.dataDir ? path.join(options.dataDir, 'pgdata') : undefined;
+  if (pgData) await mkdir(pgData, { recursive: true });
+  const pg = pgData ? await PGlite.create({ dataDir: pgData }) : await PGlite.create();
   const files = [...LOCAL_SCHEMA_FILES, ...(await backendSqlFiles())];
   for (const file of files) {
     const sql = await readFile(path.join(projectRoot, file), 'utf8').catch((error: NodeJS.ErrnoException) => {

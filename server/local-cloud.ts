@@ -1,0 +1,98 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { openDatabase } from './db/database.ts';
+import { createKeys, resolveJwtSecret } from './keys.ts';
+import { createCloudApp, type CloudFetch } from './app.ts';
+import { nodeHandler } from './http/node-adapter.ts';
+import { seedIfEmpty, describeSeedAccounts } from './seed.ts';
+import { DEFAULT_MAX_BODY_BYTES, DEFAULT_SEED_PASSWORD } from './settings.ts';
+import type { CloudContext } from './context.ts';
+
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+export interface LocalCloudOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Without a folder the database lives in memory and is gone on close. */
+  dataDir?: string;
+  seed?: boolean;
+  seedPassword?: string;
+  /** Print the seeded accounts' password (only for the documented default). */
+  showSeedPassword?: boolean;
+  jwtSecret?: string;
+  requireEmailConfirmation?: boolean;
+  maxBodyBytes?: number;
+  distDir?: string;
+  functionsDir?: string;
+  log?: (line: string) => void;
+}
+
+export interface LocalCloud {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  ctx: CloudContext;
+  /** The same app without a port, for in-process tests. */
+  fetch: (req: Request) => Promise<Response>;
+  close(): Promise<void>;
+}
+
+export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? (() => undefined);
+  const db = await openDatabase(options.dataDir ? { dataDir: options.dataDir } : {});
+  const server: Server = createServer();
+  let publicUrl = '';
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, host, () => resolve());
+    });
+    const { port } = server.address() as AddressInfo;
+    publicUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+    const secret = await resolveJwtSecret(options.dataDir, options.jwtSecret);
+    const keys = await createKeys(secret, `${publicUrl}/auth/v1`);
+    const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+    const ctx: CloudContext = {
+      db,
+      keys,
+      settings: { requireEmailConfirmation: options.requireEmailConfirmation ?? true, maxBodyBytes },
+      publicUrl,
+    };
+    const app: CloudFetch = createCloudApp(ctx, {
+      distDir: options.distDir ?? path.join(projectRoot, 'dist'),
+      functionsDir: options.functionsDir ?? path.join(projectRoot, 'supabase/functions'),
+    });
+    server.on('request', nodeHandler(app, () => publicUrl, maxBodyBytes));
+
+    if (options.seed ?? true) {
+      const password = options.seedPassword ?? DEFAULT_SEED_PASSWORD;
+      if (await seedIfEmpty(db, password)) {
+        for (const line of describeSeedAccounts(options.showSeedPassword ? password : null)) log(line);
+      }
+    }
+
+    return {
+      url: publicUrl,
+      anonKey: keys.anonKey,
+      serviceKey: keys.serviceKey,
+      ctx,
+      fetch: (req) => app(req, '127.0.0.1'),
+      close: async () => {
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+        await db.close();
+      },
+    };
+  } catch (error) {
+    server.close();
+    await db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,58 @@
+import path from 'node:path';
+
+/** The local cloud's settings, read and checked once at start-up. */
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  jwtSecret: string | undefined;
+  seedPassword: string;
+  /** Whether SEED_PASSWORD was left at its documented default (only then is it printed). */
+  seedPasswordIsDefault: boolean;
+  requireEmailConfirmation: boolean;
+  maxBodyBytes: number;
+}
+
+export const DEFAULT_SEED_PASSWORD = 'tovira-demo';
+export const DEFAULT_PORT = 54321;
+export const DEFAULT_MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+export class SettingError extends Error {}
+
+function wholeNumber(name: string, value: string, min: number, max: number): number {
+  const parsed = Number(value);
+  if (!/^\d+$/.test(value.trim()) || parsed < min || parsed > max) {
+    throw new SettingError(`${name} must be a whole number from ${min} to ${max}; got "${value}".`);
+  }
+  return parsed;
+}
+
+function flag(name: string, value: string): boolean {
+  const normalized = value.trim().toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(normalized)) return true;
+  if (['0', 'false', 'no', 'off'].includes(normalized)) return false;
+  throw new SettingError(`${name} must be true or false; got "${value}".`);
+}
+
+export function readServerSettings(env: NodeJS.ProcessEnv, projectRoot: string): ServerSettings {
+  const seedPassword = env.SEED_PASSWORD ?? DEFAULT_SEED_PASSWORD;
+  if (seedPassword.length < 6) throw new SettingError('SEED_PASSWORD must have at least 6 characters.');
+  const jwtSecret = env.JWT_SECRET || undefined;
+  if (jwtSecret !== undefined && jwtSecret.length < 32) {
+    throw new SettingError('JWT_SECRET must have at least 32 characters.');
+  }
+  return {
+    port: env.PORT ? wholeNumber('PORT', env.PORT, 0, 65535) : DEFAULT_PORT,
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(projectRoot, env.DATA_DIR || '.data'),
+    jwtSecret,
+    seedPassword,
+    seedPasswordIsDefault: env.SEED_PASSWORD === undefined,
+    requireEmailConfirmation: env.REQUIRE_EMAIL_CONFIRMATION
+      ? flag('REQUIRE_EMAIL_CONFIRMATION', env.REQUIRE_EMAIL_CONFIRMATION)
+      : true,
+    maxBodyBytes: env.MAX_BODY_BYTES
+      ? wholeNumber('MAX_BODY_BYTES', env.MAX_BODY_BYTES, 1024, 1024 * 1024 * 1024)
+      : DEFAULT_MAX_BODY_BYTES,
+  };
+}
