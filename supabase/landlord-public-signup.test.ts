@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase, type Database } from '../server/db/database.ts';
+
+let db: Database;
+beforeAll(async () => {
+  db = await openDatabase();
+});
+afterAll(async () => {
+  await db.close();
+});
+
+interface Account {
+  display_name: string | null;
+  email: string | null;
+  phone: string | null;
+  user_type: string;
+  owner_id: string | null;
+  created_by: string | null;
+  signup_status: string;
+  role: string;
+  active: boolean;
+}
+
+async function signUp(email: string, metadata: Record<string, unknown>): Promise<Account | undefined> {
+  const { rows } = await db.pg.query<{ id: string }>('insert into auth.users (email, raw_user_meta_data) values ($1, $2) returning id', [
+    email,
+    JSON.stringify(metadata),
+  ]);
+  const id = rows[0]?.id;
+  const account = await db.pg.query<Account>(
+    `select p.display_name, p.email, p.phone, p.user_type, p.owner_id, p.created_by, p.signup_status, r.role, r.active
+     from public.profiles p join public.user_roles r using (user_id) where p.user_id = $1`,
+    [id],
+  );
+  return account.rows[0];
+}
+
+describe('public landlord sign-up', () => {
+  it('creates a pending landlord whose administrator role stays off until approval', async () => {
+    const account = await signUp('wanjiku@example.test', { public_landlord_signup: true, full_name: '  Wanjiku Mwangi ', phone: '254712345678' });
+    expect(account).toEqual({
+      display_name: 'Wanjiku Mwangi',
+      email: 'wanjiku@example.test',
+      phone: '254712345678',
+      user_type: 'landlord',
+      owner_id: null,
+      created_by: null,
+      signup_status: 'pending',
+      role: 'admin',
+      active: false,
+    });
+  });
+
+  it('takes nothing but the name and phone from the visitor', async () => {
+    const account = await signUp('sneaky@example.test', {
+      public_landlord_signup: 'true',
+      full_name: '',
+      user_type: 'platform_admin',
+      signup_status: 'approved',
+      role: 'admin',
+      owner_id: '00000000-0000-4000-8000-00000000000a',
+    });
+    expect(account).toMatchObject({ display_name: null, phone: null, user_type: 'landlord', owner_id: null, signup_status: 'pending', role: 'admin', active: false });
+  });
+
+  it.each([{}, { public_landlord_signup: false }, { full_name: 'Invited Caretaker' }])('creates nothing for other new users (%j)', async (metadata) => {
+    expect(await signUp(`other-${JSON.stringify(metadata).length}@example.test`, metadata)).toBeUndefined();
+    const { rows } = await db.pg.query("select 1 from public.user_roles r join auth.users u on u.id = r.user_id where u.email like 'other-%'");
+    expect(rows).toHaveLength(0);
+  });
+});
