@@ -1,0 +1,58 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from '../local-cloud.ts';
+
+export const SEED_PASSWORD = 'tovira-demo';
+
+export interface FreshCloud extends LocalCloud {
+  dataDir: string;
+  /** Closes the cloud and removes its data folder. */
+  dispose(): Promise<void>;
+}
+
+/** A seeded local cloud on a free port with a data folder of its own. */
+export async function startFreshCloud(options: LocalCloudOptions = {}): Promise<FreshCloud> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'tovira-cloud-'));
+  const cloud = await startLocalCloud({ port: 0, dataDir, ...options });
+  return {
+    ...cloud,
+    dataDir,
+    dispose: async () => {
+      await cloud.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function anonClient(cloud: Pick<LocalCloud, 'url' | 'anonKey'>): SupabaseClient {
+  return createClient(cloud.url, cloud.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  });
+}
+
+export async function signedInClient(cloud: Pick<LocalCloud, 'url' | 'anonKey'>, email: string, password = SEED_PASSWORD) {
+  const client = anonClient(cloud);
+  const { data, error } = await client.auth.signInWithPassword({ email, password });
+  if (error || !data.user) throw new Error(`Could not sign in ${email}: ${error?.message}`);
+  return { client, user: data.user, session: data.session };
+}
+
+interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+  sentAt: string;
+}
+
+/** The newest link the outbox holds for an address. */
+export async function latestMailLink(cloud: Pick<LocalCloud, 'url'>, to: string): Promise<string> {
+  const response = await fetch(`${cloud.url}/_local/mail.json`);
+  const messages = (await response.json()) as MailMessage[];
+  const message = messages.find((item) => item.to === to);
+  const link = message?.text.match(/https?:\/\/\S+/)?.[0];
+  if (!link) throw new Error(`No link mailed to ${to}`);
+  return link;
+}

@@ -1,0 +1,55 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { rm } from 'node:fs/promises';
+import { startLocalCloud } from '../local-cloud.ts';
+import { signedInClient, startFreshCloud, type FreshCloud } from './cloud-fixture.ts';
+
+let cloud: FreshCloud | undefined;
+afterAll(async () => {
+  await cloud?.dispose();
+});
+
+describe('many callers at once', () => {
+  it('answers fifty concurrent requests from several users, each with its own rows', async () => {
+    cloud = await startFreshCloud();
+    const emails = ['landlord@example.com', 'landlord2@example.com', 'manager@example.com', 'caretaker@example.com', 'admin@example.com'];
+    const users = await Promise.all(emails.map((email) => signedInClient(cloud!, email)));
+    const results = await Promise.all(
+      Array.from({ length: 50 }, (_, index) => {
+        const { client, user } = users[index % users.length]!;
+        return client
+          .from('profiles')
+          .select('user_id, email')
+          .eq('user_id', user.id)
+          .single()
+          .then(({ data, error }) => ({ expected: user.email, data, error }));
+      }),
+    );
+    for (const result of results) {
+      expect(result.error).toBeNull();
+      expect(result.data?.email).toBe(result.expected);
+    }
+  });
+});
+
+describe('restarting on the same data folder', () => {
+  it('keeps accounts and workspaces and does not seed again', async () => {
+    const first = await startFreshCloud();
+    const { client, user } = await signedInClient(first, 'landlord2@example.com');
+    await client.from('rental_workspaces').upsert({ owner_id: user.id, data: { properties: [{ name: 'Ruaka Court' }] } }, { onConflict: 'owner_id' });
+    const anonKey = first.anonKey;
+    await first.close();
+
+    const lines: string[] = [];
+    const second = await startLocalCloud({ port: 0, dataDir: first.dataDir, log: (line) => lines.push(line) });
+    try {
+      expect(second.anonKey).toBe(anonKey);
+      expect(lines).toEqual([]);
+      const again = await signedInClient(second, 'landlord2@example.com');
+      const { data } = await again.client.from('rental_workspaces').select('data').eq('owner_id', user.id).single();
+      expect(data?.data).toEqual({ properties: [{ name: 'Ruaka Court' }] });
+    } finally {
+      await second.close();
+      await rm(first.dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { anonClient, signedInClient, startFreshCloud, type FreshCloud } from './cloud-fixture.ts';
+
+let cloud: FreshCloud;
+let landlordId: string;
+beforeAll(async () => {
+  cloud = await startFreshCloud();
+  landlordId = (await signedInClient(cloud, 'landlord@example.com')).user.id;
+});
+afterAll(() => cloud.dispose());
+
+describe('the landlord workspace row', () => {
+  it('holds the demo workspace for the seeded landlord', async () => {
+    const { client } = await signedInClient(cloud, 'landlord@example.com');
+    const { data, error } = await client.from('rental_workspaces').select('owner_id, data').eq('owner_id', landlordId).single();
+    expect(error).toBeNull();
+    const tenants = (data?.data as { tenants: { name: string; portalCode: string; email: string }[] }).tenants;
+    expect(tenants).toEqual([expect.objectContaining({ name: 'Grace Achieng', portalCode: 'WILLOW-2B', email: 'grace.achieng@example.com' })]);
+  });
+
+  it('is upserted on its owner and read back whole', async () => {
+    const { client } = await signedInClient(cloud, 'landlord@example.com');
+    const document = { properties: [{ name: 'Kilimani Heights' }], settings: { darkMode: true } };
+    const saved = await client.from('rental_workspaces').upsert({ owner_id: landlordId, data: document }, { onConflict: 'owner_id' });
+    expect(saved.error).toBeNull();
+    const { data } = await client.from('rental_workspaces').select('data, updated_at').eq('owner_id', landlordId).single();
+    expect(data?.data).toEqual(document);
+    expect(Date.parse(data?.updated_at ?? '')).toBeGreaterThan(Date.now() - 60_000);
+  });
+
+  it.each(['manager@example.com', 'accountant@example.com', 'caretaker@example.com'])(
+    '%s reads and saves the landlord row',
+    async (email) => {
+      const { client } = await signedInClient(cloud, email);
+      const read = await client.from('rental_workspaces').select('owner_id').eq('owner_id', landlordId);
+      expect(read.data).toEqual([{ owner_id: landlordId }]);
+      const document = { properties: [], savedBy: email };
+      const saved = await client.from('rental_workspaces').upsert({ owner_id: landlordId, data: document }, { onConflict: 'owner_id' }).select('data');
+      expect(saved.error).toBeNull();
+      expect(saved.data).toEqual([{ data: document }]);
+    },
+  );
+
+  it.each([
+    ['landlord2@example.com', true],
+    ['disabled@example.com', true],
+    ['pending@example.com', true],
+    ['anon', false],
+  ])('stays hidden from %s', async (who, signIn) => {
+    const client = signIn ? (await signedInClient(cloud, who)).client : anonClient(cloud);
+    const { data, error } = await client.from('rental_workspaces').select('owner_id').eq('owner_id', landlordId);
+    expect(error).toBeNull();
+    expect(data).toEqual([]);
+  });
+
+  it('cannot be written over by another landlord', async () => {
+    const { client } = await signedInClient(cloud, 'landlord2@example.com');
+    const { error } = await client.from('rental_workspaces').upsert({ owner_id: landlordId, data: { hijacked: true } }, { onConflict: 'owner_id' });
+    expect(error?.code).toBe('42501');
+    const { client: owner } = await signedInClient(cloud, 'landlord@example.com');
+    const { data } = await owner.from('rental_workspaces').select('data').eq('owner_id', landlordId).single();
+    expect(data?.data).not.toHaveProperty('hijacked');
+  });
+
+  it('is readable by the platform administrator', async () => {
+    const { client } = await signedInClient(cloud, 'admin@example.com');
+    const { data } = await client.from('rental_workspaces').select('owner_id').eq('owner_id', landlordId);
+    expect(data).toEqual([{ owner_id: landlordId }]);
+  });
+});
