@@ -1,0 +1,44 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { LANDLORD_SIGNUP_PATH, pathFlagsOf, rolePagePath } from './paths.ts';
+import type { PathFlags } from './paths.ts';
+
+export interface PageNavigation {
+  openTenantPortal: () => void;
+  backToHome: () => void;
+  openLandlordSignup: () => void;
+  openRolePage: (roleLabel: string) => void;
+}
+
+export interface PagePath extends PageNavigation {
+  path: string;
+  flags: PathFlags;
+}
+
+/** The page address as root state: history entries are pushed, never reloaded. */
+export function usePagePath(): PagePath {
+  const [path, setPath] = useState(() => window.location.pathname);
+
+  useEffect(() => {
+    const follow = () => setPath(window.location.pathname);
+    window.addEventListener('popstate', follow);
+    return () => window.removeEventListener('popstate', follow);
+  }, []);
+
+  const go = useCallback((next: string) => {
+    window.history.pushState(null, '', next);
+    setPath(next);
+  }, []);
+
+  const navigation = useMemo<PageNavigation>(
+    () => ({
+      openTenantPortal: () => go('/tenant'),
+      backToHome: () => go('/'),
+      openLandlordSignup: () => go(LANDLORD_SIGNUP_PATH),
+      openRolePage: (roleLabel) => go(rolePagePath(roleLabel)),
+    }),
+    [go],
+  );
+
+  const flags = useMemo(() => pathFlagsOf(path), [path]);
+  return { path, flags, ...navigation };
+}

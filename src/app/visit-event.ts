@@ -1,0 +1,15 @@
+import type { Backend } from '../workspace/backend.ts';
+
+let recorded = false;
+
+/** One anonymous visit per page load; the visitor never sees a failure. */
+export function recordVisitOnce(backend: Backend | null): void {
+  if (!backend || recorded) return;
+  recorded = true;
+  void Promise.resolve(backend.rest.rpc('record_public_app_event', { p_event_type: 'visit', p_app_role: null })).then(
+    ({ error }) => {
+      if (error) console.warn('Website visit analytics could not be recorded:', error);
+    },
+    (error: unknown) => console.warn('Website visit analytics could not be recorded:', error),
+  );
+}
