@@ -47,6 +47,8 @@ export interface UserChanges {
 }
 
 export interface NewAuthUser {
+  /** Chosen by the caller, e.g. to keep ids stable; else generated. */
+  id?: string;
   email: string;
   password?: string;
   emailConfirmed: boolean;
@@ -62,7 +64,7 @@ const CHANGEABLE_COLUMNS = new Set([
   'banned_until', 'deleted_at',
 ]);
 
-const EMAIL_PROVIDER = { provider: 'email', providers: ['email'] };
+export const EMAIL_PROVIDER = { provider: 'email', providers: ['email'] };
 
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -77,9 +79,9 @@ export async function createAuthUser(db: Database, input: NewAuthUser): Promise<
   const encrypted = input.password === undefined ? null : await hashPassword(input.password);
   try {
     const result = await db.pg.query<{ id: string; email: string }>(
-      `insert into auth.users (email, encrypted_password, email_confirmed_at, invited_at, phone,
+      `insert into auth.users (id, email, encrypted_password, email_confirmed_at, invited_at, phone,
          raw_user_meta_data, raw_app_meta_data)
-       values ($1, $2, $3, $4, $5, $6, $7)
+       values (coalesce($8::uuid, gen_random_uuid()), $1, $2, $3, $4, $5, $6, $7)
        returning id, email`,
       [
         normalizeEmail(input.email),
@@ -89,6 +91,7 @@ export async function createAuthUser(db: Database, input: NewAuthUser): Promise<
         input.phone ?? null,
         JSON.stringify(input.userMetadata ?? {}),
         JSON.stringify({ ...input.appMetadata, ...EMAIL_PROVIDER }),
+        input.id ?? null,
       ],
     );
     const row = result.rows[0];

@@ -1,0 +1,33 @@
+import { isIP } from 'node:net';
+import type { RouteHandler } from '../context.ts';
+import { jsonResponse } from '../http/errors.ts';
+import { listMail } from './mail.ts';
+import { mailPage } from './mail-page.ts';
+
+/** 127.0.0.0/8, ::1 and their IPv4-mapped form. */
+export function isLoopback(address: string): boolean {
+  const plain = address.toLowerCase().replace(/^::ffff:/, '');
+  if (isIP(plain) === 4) return plain.startsWith('127.');
+  return plain === '::1' || plain === '0:0:0:0:0:0:0:1';
+}
+
+/** `GET /_local/mail` and `/_local/mail.json`; loopback only, because messages hold sign-in links. */
+export const handleOutbox: RouteHandler = async (req, ctx, info) => {
+  if (!isLoopback(info.remoteAddress)) {
+    return jsonResponse(403, { message: 'The mail outbox answers only on this machine.' });
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    return jsonResponse(405, { message: 'Method not allowed' }, { allow: 'GET, HEAD' });
+  }
+  const messages = await listMail(ctx.db);
+  const noStore = { 'cache-control': 'no-store' };
+  if (new URL(req.url).pathname.endsWith('.json')) return jsonResponse(200, messages, noStore);
+  return new Response(mailPage(messages), {
+    status: 200,
+    headers: {
+      'content-type': 'text/html; charset=utf-8',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:; frame-src 'self'",
+      ...noStore,
+    },
+  });
+};
