@@ -1,0 +1,17 @@
+// Money as the workspace writes and reads it: "KSh 18,000".
+
+const MONEY_FORMAT = new Intl.NumberFormat('en-KE', { maximumFractionDigits: 3 });
+
+export function formatMoney(amount: number): string {
+  // A stray NaN from a form field would otherwise show as "KSh NaN".
+  return `KSh ${MONEY_FORMAT.format(Number.isFinite(amount) ? amount : 0)}`;
+}
+
+/** Keeps only digits and "." of a money text; anything unreadable counts 0. */
+export function amountOf(text: string | number | null | undefined): number {
+  if (typeof text === 'number') return Number.isFinite(text) ? text : 0;
+  const kept = (text ?? '').replace(/[^0-9.]/g, '');
+  if (!kept) return 0;
+  const amount = Number(kept);
+  return Number.isFinite(amount) ? amount : 0;
+}
