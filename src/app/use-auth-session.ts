@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
+import type { AuthChangeEvent, Session } from '@supabase/auth-js';
+import { normalizeBackendError } from '../workspace/backend.ts';
 import type { Backend } from '../workspace/backend.ts';
 import type { AuthUserRef } from './account-records.ts';
-import { passwordUpdateRequested } from './paths.ts';
 
 export interface AuthSession {
   authReady: boolean;
@@ -12,19 +13,24 @@ export interface AuthSession {
   setPasswordUpdateMode: (on: boolean) => void;
 }
 
+interface SessionRead {
+  data: { session: Session | null };
+  error: { message: string } | null;
+}
+
 function userRefOf(user: { id: string; email?: string | undefined } | null | undefined): AuthUserRef | null {
   return user ? { id: user.id, email: user.email ?? null } : null;
 }
 
-/** The staff sign-in state as Supabase Auth reports it. */
-export function useAuthSession(backend: Backend | null): AuthSession {
+/**
+ * The staff sign-in state as Supabase Auth reports it. `passwordLink` tells whether the page was
+ * opened from an invitation or recovery link, read before the Auth client clears the address.
+ */
+export function useAuthSession(backend: Backend | null, passwordLink: boolean): AuthSession {
   const [authReady, setAuthReady] = useState(!backend);
   const [authUser, setAuthUser] = useState<AuthUserRef | null>(null);
   const [authMessage, setAuthMessage] = useState('');
-  // Read before the Auth client clears the fragment of an invitation or recovery link.
-  const [passwordUpdateMode, setPasswordUpdateMode] = useState(
-    () => Boolean(backend) && passwordUpdateRequested(window.location.search, window.location.hash),
-  );
+  const [passwordUpdateMode, setPasswordUpdateMode] = useState(Boolean(backend) && passwordLink);
 
   // Keep one object per user so effects keyed on the user only rerun when the account changes.
   const adoptUser = useCallback((next: AuthUserRef | null) => {
@@ -34,7 +40,7 @@ export function useAuthSession(backend: Backend | null): AuthSession {
   useEffect(() => {
     if (!backend) return;
     let alive = true;
-    const { data } = backend.auth.onAuthStateChange((event, session) => {
+    const { data } = backend.auth.onAuthStateChange((event: AuthChangeEvent, session: Session | null) => {
       if (!alive) return;
       const user = userRefOf(session?.user);
       adoptUser(user);
@@ -42,16 +48,19 @@ export function useAuthSession(backend: Backend | null): AuthSession {
       if (event === 'PASSWORD_RECOVERY') setPasswordUpdateMode(true);
       setAuthReady(true);
     });
-    void backend.auth.getSession().then(({ data: current, error }) => {
-      if (!alive) return;
-      if (error) setAuthMessage(error.message);
-      adoptUser(userRefOf(current.session?.user));
-      setAuthReady(true);
-    }, (error: unknown) => {
-      if (!alive) return;
-      setAuthMessage(error instanceof Error ? error.message : String(error));
-      setAuthReady(true);
-    });
+    backend.auth.getSession().then(
+      ({ data: current, error }: SessionRead) => {
+        if (!alive) return;
+        if (error) setAuthMessage(error.message);
+        adoptUser(userRefOf(current.session?.user));
+        setAuthReady(true);
+      },
+      (error: unknown) => {
+        if (!alive) return;
+        setAuthMessage(normalizeBackendError(error).message);
+        setAuthReady(true);
+      },
+    );
     return () => {
       alive = false;
       data.subscription.unsubscribe();

@@ -1,0 +1,165 @@
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import type { Backend } from '../workspace/backend.ts';
+import { useWorkspace } from '../workspace/use-workspace.ts';
+import type { WorkspaceController } from '../workspace/use-workspace.ts';
+import { SignInScreen } from '../site/sign-in-screen.tsx';
+import { UpdatePasswordScreen } from '../site/update-password-screen.tsx';
+import {
+  LazyLandlordSignupScreen,
+  LazyPublicSite,
+  LazyRegistrationStatusScreen,
+  LazyTenantSignInScreen,
+  LazyWorkspaceFrame,
+} from './lazy-screens.ts';
+import { PlainScreen, WorkspaceUnavailable } from './plain-screens.tsx';
+import { chooseScreen } from './screen-choice.ts';
+import { useAccountResolution } from './use-account-resolution.ts';
+import { useAuthSession } from './use-auth-session.ts';
+import { usePagePath } from './use-page-path.ts';
+import { recordVisitOnce } from './visit-event.ts';
+
+export const PASSWORD_UPDATED = 'Password updated. Sign in with your new password.';
+
+export interface AppRootProps {
+  backend: Backend | null;
+  /** The page was opened from an invitation or recovery link. */
+  passwordLink: boolean;
+}
+
+/** The one owner of the client's shared state; screens get data and operations from here. */
+export function AppRoot({ backend, passwordLink }: AppRootProps) {
+  const page = usePagePath();
+  const session = useAuthSession(backend, passwordLink);
+  const { setAuthMessage, setPasswordUpdateMode } = session;
+  const [statusLine, setStatusLine] = useState(backend ? 'Connecting to Supabase' : 'Supabase is not configured');
+
+  const signOut = useCallback(async () => {
+    if (!backend) return;
+    const { error } = await backend.auth.signOut();
+    if (error) setStatusLine(`Could not sign out: ${error.message}`);
+  }, [backend]);
+
+  // The workspace needs the signed-in user and account resolution needs the workspace: it is read late.
+  const workspaceRef = useRef<WorkspaceController | null>(null);
+  const currentWorkspace = useCallback(() => {
+    if (!workspaceRef.current) throw new Error('The workspace is not ready yet.');
+    return workspaceRef.current;
+  }, []);
+  const account = useAccountResolution({
+    backend,
+    authUser: session.authUser,
+    workspace: currentWorkspace,
+    setStatusLine,
+    setAuthMessage,
+    signOut,
+  });
+  const workspace = useWorkspace({
+    backend,
+    setStatusLine,
+    demoAllowed: !session.authUser,
+    signedInUserId: account.signedInUser?.id ?? null,
+  });
+  workspaceRef.current = workspace;
+
+  useEffect(() => recordVisitOnce(backend), [backend]);
+
+  const saveNewPassword = useCallback(
+    async (password: string) => {
+      if (!backend) throw new Error('Supabase is not configured.');
+      const { error } = await backend.auth.updateUser({ password });
+      if (error) throw new Error(error.message);
+      // Signed out first, so the old session's workspace never flashes up on the way to the sign-in screen.
+      await signOut();
+      setPasswordUpdateMode(false);
+      setAuthMessage(PASSWORD_UPDATED);
+    },
+    [backend, signOut, setPasswordUpdateMode, setAuthMessage],
+  );
+
+  const { settings } = workspace.document;
+  const user = account.signedInUser;
+  const screen = chooseScreen({
+    passwordUpdateMode: session.passwordUpdateMode,
+    hasRegistration: account.registration !== null,
+    hasTenantHome: false,
+    authReady: session.authReady,
+    hasAuthUser: session.authUser !== null,
+    hasSignedInUser: user !== null,
+    hasWorkspaceOwner: workspace.ownerId !== null,
+    flags: page.flags,
+  });
+
+  const content = (() => {
+    switch (screen) {
+      case 'update-password':
+        return <UpdatePasswordScreen darkMode={settings.darkMode} onSave={saveNewPassword} />;
+      case 'registration-status':
+        return account.registration ? (
+          <LazyRegistrationStatusScreen
+            workspaceName={settings.workspaceName}
+            registration={account.registration}
+            onRefresh={() => window.location.reload()}
+            onBack={() => void signOut()}
+          />
+        ) : null;
+      // The tenant home arrives with the tenant portal; until then no tenant can be signed in.
+      case 'tenant-home':
+      case 'tenant-sign-in':
+        return (
+          <LazyTenantSignInScreen
+            backend={backend}
+            workspaceName={settings.workspaceName}
+            darkMode={settings.darkMode}
+            onBack={page.backToHome}
+          />
+        );
+      case 'connecting':
+        return <PlainScreen text="Connecting to Supabase..." />;
+      case 'loading-profile':
+        return <PlainScreen text="Loading Supabase profile..." />;
+      case 'workspace-unavailable':
+        return <WorkspaceUnavailable statusLine={statusLine} onSignOut={() => void signOut()} />;
+      case 'landlord-signup':
+        return <LazyLandlordSignupScreen backend={backend} workspaceName={settings.workspaceName} onBack={page.backToHome} />;
+      case 'public-site':
+        return (
+          <LazyPublicSite
+            backend={backend}
+            workspaceName={settings.workspaceName}
+            path={page.path}
+            onOpenRolePage={page.openRolePage}
+            onOpenTenantPortal={page.openTenantPortal}
+            onOpenLandlordSignup={page.openLandlordSignup}
+          />
+        );
+      case 'workspace':
+        return user ? (
+          <LazyWorkspaceFrame
+            backend={backend}
+            user={user}
+            directory={account.directoryState.directory}
+            workspace={workspace}
+            statusLine={statusLine}
+            setStatusLine={setStatusLine}
+            signOut={() => void signOut()}
+          />
+        ) : null;
+      case 'staff-sign-in':
+        return (
+          <SignInScreen
+            backend={backend}
+            darkMode={settings.darkMode}
+            workspaceName={settings.workspaceName}
+            authMessage={session.authMessage}
+            path={page.path}
+            onBackToHome={page.backToHome}
+            onOpenTenantPortal={page.openTenantPortal}
+            onOpenRolePage={page.openRolePage}
+            onOpenLandlordSignup={page.openLandlordSignup}
+          />
+        );
+    }
+  })();
+
+  return <Suspense fallback={<PlainScreen text="Loading..." />}>{content}</Suspense>;
+}

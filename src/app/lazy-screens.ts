@@ -1,0 +1,17 @@
+import { lazy } from 'react';
+
+// Screens kept out of the first page: each arrives when it is first shown.
+
+export const LazyWorkspaceFrame = lazy(() =>
+  import('./frame/workspace-frame.tsx').then((module) => ({ default: module.WorkspaceFrame })),
+);
+export const LazyPublicSite = lazy(() => import('../site/public-site.tsx').then((module) => ({ default: module.PublicSite })));
+export const LazyTenantSignInScreen = lazy(() =>
+  import('../site/tenant-sign-in-screen.tsx').then((module) => ({ default: module.TenantSignInScreen })),
+);
+export const LazyLandlordSignupScreen = lazy(() =>
+  import('../site/landlord-signup-screen.tsx').then((module) => ({ default: module.LandlordSignupScreen })),
+);
+export const LazyRegistrationStatusScreen = lazy(() =>
+  import('../site/registration-status-screen.tsx').then((module) => ({ default: module.RegistrationStatusScreen })),
+);

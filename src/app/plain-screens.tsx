@@ -1,0 +1,31 @@
+// The screens shown while the session and the account are still being read.
+
+export function PlainScreen({ text }: { text: string }) {
+  return (
+    <main className="plain-screen">
+      <p role="status">{text}</p>
+    </main>
+  );
+}
+
+export interface WorkspaceUnavailableProps {
+  statusLine: string;
+  onSignOut: () => void;
+}
+
+export function WorkspaceUnavailable({ statusLine, onSignOut }: WorkspaceUnavailableProps) {
+  return (
+    <main className="plain-screen">
+      <section className="unavailable-card" aria-labelledby="workspace-unavailable-title">
+        <p className="kicker">SUPABASE WORKSPACE</p>
+        <h1 id="workspace-unavailable-title" className="signin-title">
+          Workspace unavailable<span className="accent">.</span>
+        </h1>
+        <p role="status">{statusLine}</p>
+        <button type="button" className="primary-button" onClick={onSignOut}>
+          Sign out
+        </button>
+      </section>
+    </main>
+  );
+}
