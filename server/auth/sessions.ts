@@ -6,7 +6,7 @@ import { randomToken, sha256 } from './tokens.ts';
 import { userJson } from './user-json.ts';
 import { findUserById, isBanned, updateAuthUser, type AuthUserRow } from './users.ts';
 
-export const ACCESS_TOKEN_SECONDS = 3600;
+const ACCESS_TOKEN_SECONDS = 3600;
 // Two tabs refreshing at once both present the same token; only later reuse means theft.
 const REUSE_WINDOW_MS = 10_000;
 

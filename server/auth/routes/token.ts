@@ -38,5 +38,5 @@ export async function handleToken(req: Request, ctx: CloudContext): Promise<Resp
   const grant = new URL(req.url).searchParams.get('grant_type');
   if (grant === 'password') return passwordGrant(req, ctx);
   if (grant === 'refresh_token') return refreshGrant(req, ctx);
-  throw authError(400, 'validation_failed', 'unsupported_grant_type');
+  throw authError(400, 'validation_failed', 'Unsupported grant type');
 }
