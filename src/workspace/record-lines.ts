@@ -101,7 +101,7 @@ export function parseMaintenanceLine(line: string): ParsedMaintenanceLine {
 
 /** Done when the completion map holds the line, or its priority was set to "Done". */
 export function isMaintenanceDone(line: string, completed: Record<string, true>): boolean {
-  if (Object.hasOwn(completed, line) && completed[line] === true) return true;
+  if (completed[line] === true) return true;
   const priority = parseMaintenanceLine(line).priority.trim().replace(/\s+priority$/i, '');
   return priority.toLowerCase() === 'done';
 }
