@@ -1,4 +1,5 @@
-import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { createTestClient } from '../testing/test-client.ts';
 import type { CloudContext } from '../context.ts';
 import { openDatabase } from '../db/database.ts';
 import { createKeys } from '../keys.ts';
@@ -6,15 +7,6 @@ import { listMail, type StoredMail } from '../outbox/mail.ts';
 import { handleAuth } from './handler.ts';
 
 export const PUBLIC_URL = 'http://local.test';
-
-type Transport = NonNullable<NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport']>;
-
-// Node 20 has no WebSocket and supabase-js insists on one; these tests never open a socket.
-const noRealtime = class {
-  constructor() {
-    throw new Error('The local cloud has no realtime');
-  }
-} as unknown as Transport;
 
 export interface AuthTestCloud {
   ctx: CloudContext;
@@ -52,11 +44,7 @@ export async function startAuthTestCloud(options: { requireEmailConfirmation?: b
     ctx,
     fetch: serve,
     client: (key = ctx.keys.anonKey) =>
-      createClient(PUBLIC_URL, key, {
-        global: { fetch: serve },
-        realtime: { transport: noRealtime },
-        auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      }),
+      createTestClient(PUBLIC_URL, key, { fetch: serve }),
     async lastMailTo(address) {
       const mail = (await listMail(ctx.db)).find((message) => message.to === address);
       const link = mail?.text.match(/https?:\/\/\S+/)?.[0];

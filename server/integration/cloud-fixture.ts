@@ -1,7 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { createTestClient } from '../testing/test-client.ts';
 import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from '../local-cloud.ts';
 
 export const SEED_PASSWORD = 'tovira-demo';
@@ -27,9 +28,7 @@ export async function startFreshCloud(options: LocalCloudOptions = {}): Promise<
 }
 
 export function anonClient(cloud: Pick<LocalCloud, 'url' | 'anonKey'>): SupabaseClient {
-  return createClient(cloud.url, cloud.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-  });
+  return createTestClient(cloud.url, cloud.anonKey);
 }
 
 export async function signedInClient(cloud: Pick<LocalCloud, 'url' | 'anonKey'>, email: string, password = SEED_PASSWORD) {

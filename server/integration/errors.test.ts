@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createClient } from '@supabase/supabase-js';
+import { createTestClient } from '../testing/test-client.ts';
 import { SignJWT } from 'jose';
 import { anonClient, signedInClient, startFreshCloud, type FreshCloud } from './cloud-fixture.ts';
 
@@ -10,10 +10,7 @@ beforeAll(async () => {
 afterAll(() => cloud.dispose());
 
 function clientWithToken(token: string) {
-  return createClient(cloud.url, cloud.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    global: { headers: { Authorization: `Bearer ${token}` } },
-  });
+  return createTestClient(cloud.url, cloud.anonKey, { headers: { Authorization: `Bearer ${token}` } });
 }
 
 describe('errors as supabase-js reports them', () => {
