@@ -1,0 +1,121 @@
+import type { RouteHandler } from '../context.ts';
+import { HttpError, errorResponse, jsonResponse } from '../http/errors.ts';
+import { identifyCaller, type Caller } from './caller.ts';
+import { checkProfile, parseAccept, parsePrefer } from './request-headers.ts';
+import { badBody, restError, SchemaMiss } from './rest-error.ts';
+import { getSchema, invalidateSchema, refreshSchema } from './cached-schema.ts';
+import type { SchemaCache } from './schema-cache.ts';
+import type { PGlite } from '@electric-sql/pglite';
+import type { ParsedBody, Plan, PlanRequest } from './plan.ts';
+import { planRead } from './plan-read.ts';
+import { planWrite } from './plan-write.ts';
+import { planCall } from './plan-call.ts';
+import { inRequestTransaction } from './request-transaction.ts';
+import { shapeResponse, type StatementResult } from './response-shape.ts';
+import { fromDatabaseError, isDatabaseError } from './database-error.ts';
+
+const TABLE_METHODS = new Set(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE']);
+const CALL_METHODS = new Set(['GET', 'HEAD', 'POST']);
+// Postgres names of objects the cache may have listed although they are gone.
+const STALE_CACHE_CODES = new Set(['42P01', '42703', '42883']);
+
+/** Carries a finished answer out of a transaction that must not commit (`Prefer: tx=rollback`). */
+class RollbackWith extends Error {
+  constructor(readonly response: Response) {
+    super('rolled back on request');
+  }
+}
+
+type Target = { kind: 'table' | 'function'; name: string };
+
+/** `/rest/v1/*`: the PostgREST subset supabase-js speaks, run under the caller's role. */
+export const handleRest: RouteHandler = async (req, ctx, info) => {
+  let caller: Caller | null = null;
+  try {
+    caller = await identifyCaller(req, ctx.keys);
+    checkProfile(req);
+    const target = parseTarget(info.subpath, req.method);
+    const url = new URL(req.url);
+    const request: PlanRequest = {
+      method: req.method,
+      search: url.searchParams,
+      prefs: parsePrefer(req.headers.get('prefer')),
+      format: parseAccept(req.headers.get('accept')),
+      body: await readBody(req),
+    };
+    const plan = await planWithFreshCache(ctx.db.pg, target, request);
+    return await execute(ctx.db.pg, plan, request, caller, req, info.subpath);
+  } catch (error) {
+    if (error instanceof RollbackWith) return error.response;
+    if (error instanceof HttpError) return errorResponse(error);
+    if (isDatabaseError(error)) {
+      if (STALE_CACHE_CODES.has(error.code)) invalidateSchema(ctx.db.pg);
+      return errorResponse(fromDatabaseError(error, caller?.role ?? 'anon'));
+    }
+    console.error('REST request failed:', error);
+    return jsonResponse(500, { code: 'XX000', details: null, hint: null, message: 'Internal server error' });
+  }
+};
+
+function parseTarget(subpath: string, method: string): Target {
+  let path: string;
+  try {
+    path = decodeURIComponent(subpath);
+  } catch {
+    throw restError(400, 'PGRST100', 'The request path is not valid URL encoding');
+  }
+  const call = /^\/rpc\/([^/]+)\/?$/.exec(path);
+  const table = /^\/([^/]+)\/?$/.exec(path);
+  const target: Target | null = call?.[1] ? { kind: 'function', name: call[1] } : table?.[1] ? { kind: 'table', name: table[1] } : null;
+  if (!target) throw restError(404, 'PGRST125', 'Invalid path specified in request URL');
+  const allowed = target.kind === 'function' ? CALL_METHODS : TABLE_METHODS;
+  if (!allowed.has(method)) {
+    throw restError(405, 'PGRST117', `Unsupported HTTP method: ${method}`, null, null, { allow: [...allowed].join(', ') });
+  }
+  return target;
+}
+
+async function readBody(req: Request): Promise<ParsedBody | null> {
+  if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'DELETE') return null;
+  const raw = await req.text();
+  if (raw.trim() === '') return null;
+  try {
+    return { raw, value: JSON.parse(raw) as unknown };
+  } catch (error) {
+    throw badBody('Empty or invalid json', (error as Error).message);
+  }
+}
+
+function plan(schema: SchemaCache, target: Target, request: PlanRequest): Plan {
+  if (target.kind === 'function') return planCall(schema, target.name, request);
+  return request.method === 'GET' || request.method === 'HEAD'
+    ? planRead(schema, target.name, request)
+    : planWrite(schema, target.name, request);
+}
+
+/** Plans against the cache; a name it does not know triggers one reload, for objects created since. */
+async function planWithFreshCache(pg: PGlite, target: Target, request: PlanRequest): Promise<Plan> {
+  const schema = await getSchema(pg);
+  try {
+    return plan(schema, target, request);
+  } catch (error) {
+    if (!(error instanceof SchemaMiss)) throw error;
+    return plan(await refreshSchema(pg, schema), target, request);
+  }
+}
+
+function execute(pg: PGlite, plan: Plan, request: PlanRequest, caller: Caller, req: Request, path: string): Promise<Response> {
+  const settings = { caller, method: req.method, path, headers: req.headers, readOnly: plan.readOnly };
+  return inRequestTransaction(pg, settings, async (tx) => {
+    const results = await tx.query<StatementResult>(plan.sql, plan.params, { serializers: TEXT_SERIALIZERS });
+    const result: StatementResult =
+      plan.resultFrom === 'affected' ? { total: null, n: results.affectedRows ?? 0, body: null } : (results.rows[0] ?? { total: null, n: 0, body: null });
+    const response = shapeResponse(plan, result, request.prefs, request.format, req.method === 'HEAD');
+    if (request.prefs.rollback) throw new RollbackWith(response);
+    return response;
+  });
+}
+
+// Values arrive as text and Postgres parses them for the column's type; PGlite's own boolean and
+// bytea serializers would reject text they do not know instead of letting Postgres answer.
+const TEXT_SERIALIZERS = { 16: String, 17: String };

@@ -1,0 +1,126 @@
+import type { Relation, SchemaCache } from './schema-cache.ts';
+import { parseQueryString, type QueryParts } from './query-string.ts';
+import { Params, quoteIdent, renderOrder, renderSelectList, renderWhere, requireColumn } from './sql-render.ts';
+import { bodyAggregate, qualified, requireRelation, type ParsedBody, type Plan, type PlanRequest } from './plan.ts';
+import { badBody, badQuery, restError, schemaMiss } from './rest-error.ts';
+
+type JsonObject = Record<string, unknown>;
+
+/** POST (insert or upsert), PATCH and DELETE on a table or view. */
+export function planWrite(schema: SchemaCache, table: string, request: PlanRequest): Plan {
+  const relation = requireRelation(schema, table);
+  const query = parseQueryString(request.search);
+  const params = new Params();
+  let dml: string | null;
+  if (request.method === 'POST') dml = insertSql(relation, query, request, params);
+  else {
+    if (query.conditions.length === 0) {
+      const verb = request.method === 'PATCH' ? 'UPDATE' : 'DELETE';
+      // Hosted projects refuse unfiltered writes over the API, which protects every row at once.
+      throw restError(400, '21000', `${verb} requires a WHERE clause`, null, 'Add a filter, e.g. .eq(\'id\', value).');
+    }
+    if (query.limit !== null || query.offset !== 0) throw badQuery('limit and offset are not supported on update or delete');
+    dml = request.method === 'PATCH' ? updateSql(relation, query, request.body, params) : `delete from ${qualified(relation.name)}`;
+    if (dml !== null) dml += renderWhere(query.conditions, { label: relation.name, columns: relation.columns }, params);
+  }
+  const representation = request.prefs.representation;
+  const base = {
+    readOnly: false,
+    range: request.prefs.count ? ('written' as const) : ('none' as const),
+    offset: 0,
+    status: request.method === 'POST' ? 201 : representation ? 200 : 204,
+    maxAffected: request.prefs.maxAffected,
+    output: representation ? ('array' as const) : ('empty' as const),
+  };
+  if (dml === null) return { ...base, sql: `select null::int as total, 0 as n, '[]'::text as body`, params: [], resultFrom: 'row' };
+  if (!representation) return { ...base, sql: dml, params: params.values, resultFrom: 'affected' };
+  const scope = { label: relation.name, columns: relation.columns };
+  const list = renderSelectList(query.select, scope, params);
+  const order = renderOrder(query.order, scope, params);
+  const body = bodyAggregate(request.format.stripNulls);
+  return {
+    ...base,
+    sql: `with _rows as (${dml} returning *) select null::int as total, count(*)::int as n, ${body} as body from (select ${list} from _rows${order}) _s`,
+    params: params.values,
+    resultFrom: 'row',
+  };
+}
+
+function insertSql(relation: Relation, query: QueryParts, request: PlanRequest, params: Params): string | null {
+  const { rows, raw } = bodyRows(request.body);
+  if (rows.length === 0) return null;
+  const columns = query.columns ?? sharedKeys(rows);
+  for (const column of columns) requireBodyColumn(relation, column);
+  const target = qualified(relation.name);
+  const names = columns.map(quoteIdent).join(', ');
+  let sql: string;
+  if (columns.length === 0) {
+    const first = relation.columns.keys().next().value ?? '';
+    sql = `insert into ${target} (${quoteIdent(first)}) values ${rows.map(() => '(default)').join(', ')}`;
+  } else if (request.prefs.missingDefault) {
+    const body = params.add(raw);
+    const values = rows.map((row, index) => {
+      const record = `json_populate_record(null::${target}, ${body}::json->${index})`;
+      return `(${columns.map((column) => (Object.hasOwn(row, column) ? `(${record}).${quoteIdent(column)}` : 'default')).join(', ')})`;
+    });
+    sql = `insert into ${target} (${names}) values ${values.join(', ')}`;
+  } else {
+    sql = `insert into ${target} (${names}) select ${names} from json_populate_recordset(null::${target}, ${params.add(raw)}::json) _b`;
+  }
+  return sql + conflictSql(relation, query, request, columns);
+}
+
+function conflictSql(relation: Relation, query: QueryParts, request: PlanRequest, columns: string[]): string {
+  const resolution = request.prefs.resolution;
+  if (resolution === null) return '';
+  const keys = query.onConflict ?? relation.primaryKey;
+  for (const key of keys) requireColumn({ label: relation.name, columns: relation.columns }, key);
+  if (keys.length === 0) {
+    if (resolution === 'ignore-duplicates') return ' on conflict do nothing';
+    throw badQuery(`Table '${relation.name}' has no primary key: name the conflict columns with on_conflict`);
+  }
+  const target = ` on conflict (${keys.map(quoteIdent).join(', ')})`;
+  if (resolution === 'ignore-duplicates' || columns.length === 0) return `${target} do nothing`;
+  return `${target} do update set ${columns.map((column) => `${quoteIdent(column)} = excluded.${quoteIdent(column)}`).join(', ')}`;
+}
+
+function updateSql(relation: Relation, query: QueryParts, body: ParsedBody | null, params: Params): string | null {
+  const value = body?.value;
+  if (!isObject(value)) throw badBody('Empty or invalid json', 'An update takes one JSON object of column values.');
+  const columns = query.columns ?? Object.keys(value);
+  for (const column of columns) requireBodyColumn(relation, column);
+  if (columns.length === 0) return null;
+  const target = qualified(relation.name);
+  const record = params.add(body?.raw ?? '{}');
+  const sets = columns.map(
+    (column) => `${quoteIdent(column)} = (select _b.${quoteIdent(column)} from json_populate_record(null::${target}, ${record}::json) _b)`,
+  );
+  return `update ${target} set ${sets.join(', ')}`;
+}
+
+function bodyRows(body: ParsedBody | null): { rows: JsonObject[]; raw: string } {
+  const value = body?.value;
+  if (isObject(value)) return { rows: [value], raw: `[${body?.raw ?? '{}'}]` };
+  if (Array.isArray(value) && value.every(isObject)) return { rows: value, raw: body?.raw ?? '[]' };
+  throw badBody('Empty or invalid json', 'An insert takes a JSON object or an array of objects.');
+}
+
+/** Without `columns`, every object must carry the same keys, so none is silently set to null. */
+function sharedKeys(rows: JsonObject[]): string[] {
+  const keys = Object.keys(rows[0] ?? {});
+  const signature = [...keys].sort().join('\u0000');
+  if (rows.some((row) => Object.keys(row).sort().join('\u0000') !== signature)) {
+    throw badBody('All object keys must match', 'Give every object the same keys, or list them in columns.');
+  }
+  return keys;
+}
+
+function requireBodyColumn(relation: Relation, column: string): void {
+  if (!relation.columns.has(column)) {
+    throw schemaMiss(400, 'PGRST204', `Could not find the '${column}' column of '${relation.name}' in the schema cache`);
+  }
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,38 @@
+import type { PGlite, Transaction } from '@electric-sql/pglite';
+import type { Caller } from './caller.ts';
+
+export interface RequestSettings {
+  caller: Caller;
+  method: string;
+  path: string;
+  headers: Headers;
+  readOnly: boolean;
+}
+
+// Credentials stay out of settings that functions and triggers may read or store.
+const HIDDEN_HEADERS = new Set(['authorization', 'apikey', 'cookie']);
+
+// The role comes from a fixed allow-list and is bound, never spliced. set_config('role', …, true)
+// is SET LOCAL ROLE, so it ends with the transaction.
+const SETUP_SQL = `select set_config('request.jwt.claims', $1, true), set_config('request.method', $2, true),
+  set_config('request.path', $3, true), set_config('request.headers', $4, true), set_config('role', $5, true)`;
+const READ_ONLY_SQL = `${SETUP_SQL}, set_config('transaction_read_only', 'on', true)`;
+
+/** Runs `work` in one transaction as the caller's role, with the request settings PostgREST gives. */
+export function inRequestTransaction<T>(pg: PGlite, settings: RequestSettings, work: (tx: Transaction) => Promise<T>): Promise<T> {
+  const headers: Record<string, string> = {};
+  settings.headers.forEach((value, name) => {
+    if (!HIDDEN_HEADERS.has(name)) headers[name] = value;
+  });
+  const values = [
+    JSON.stringify(settings.caller.claims),
+    settings.method,
+    settings.path,
+    JSON.stringify(headers),
+    settings.caller.role,
+  ];
+  return pg.transaction(async (tx) => {
+    await tx.query(settings.readOnly ? READ_ONLY_SQL : SETUP_SQL, values);
+    return work(tx);
+  });
+}
