@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { LocalCloud } from '../server/local-cloud.ts';
+import { describeInBrowser, launchBrowser, openPage, startTestCloud } from './harness.ts';
+
+const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
+const pathOf = (page: Page) => page.evaluate(() => window.location.pathname);
+/** A mark that only survives as long as the page is not reloaded. */
+const markPage = (page: Page) => page.evaluate(() => Object.assign(window, { journeyMark: 'kept' }));
+const pageKept = (page: Page) => page.evaluate(() => (window as Window & { journeyMark?: string }).journeyMark === 'kept');
+
+describeInBrowser('entry and page addresses', () => {
+  let cloud: LocalCloud;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [cloud, browser] = await Promise.all([startTestCloud(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await cloud?.close();
+  });
+
+  it.each(['/', '/index.html'])('%s opens the caretaker sign-in at /caretaker without a new history entry', async (start) => {
+    const page = await openPage(browser, cloud.url, '/landlord');
+    const before = await page.evaluate(() => window.history.length);
+    await page.goto(new URL(start, cloud.url).href);
+    await expect.poll(() => selectedTab(page).textContent()).toBe('Caretaker');
+    expect(await pathOf(page)).toBe('/caretaker');
+    // The visit itself is the only new entry: the redirect replaced it.
+    expect(await page.evaluate(() => window.history.length)).toBe(before + 1);
+    await page.goBack();
+    expect(await pathOf(page)).toBe('/landlord');
+    await page.context().close();
+  });
+
+  it('/home shows the public site, and back to home returns to it without a reload', async () => {
+    const page = await openPage(browser, cloud.url, '/home');
+    await page.getByRole('heading', { name: 'Public site' }).waitFor();
+    await markPage(page);
+
+    await page.getByRole('button', { name: 'Staff sign-in' }).click();
+    await page.getByRole('heading', { name: /^Welcome back/ }).waitFor();
+    expect(await pathOf(page)).toBe('/landlord');
+
+    await page.getByRole('button', { name: 'Back to home' }).click();
+    await page.getByRole('heading', { name: 'Public site' }).waitFor();
+    expect(await pathOf(page)).toBe('/');
+    expect(await pageKept(page)).toBe(true);
+
+    // A fresh start at "/" is this build's own role page again.
+    await page.reload();
+    await expect.poll(() => selectedTab(page).textContent()).toBe('Caretaker');
+    expect(await pathOf(page)).toBe('/caretaker');
+    await page.context().close();
+  });
+
+  it('/administrator opens the Administrator tab; the address follows the chosen tab, back and forth', async () => {
+    const page = await openPage(browser, cloud.url, '/administrator');
+    await expect.poll(() => selectedTab(page).textContent()).toBe('Administrator');
+    await page.getByRole('complementary', { name: 'Administrator sign-in' }).waitFor();
+    await markPage(page);
+
+    await page.getByRole('tab', { name: 'Caretaker' }).click();
+    expect(await pathOf(page)).toBe('/caretaker');
+    await page.getByRole('complementary', { name: 'Caretaker sign-in' }).waitFor();
+    expect(await page.getByRole('img', { name: 'Caretaker maintaining a property' }).isVisible()).toBe(true);
+
+    await page.goBack();
+    await expect.poll(() => selectedTab(page).textContent()).toBe('Administrator');
+    expect(await pathOf(page)).toBe('/administrator');
+    expect(await pageKept(page)).toBe(true);
+
+    await page.getByRole('tab', { name: 'Tenant' }).click();
+    await page.getByRole('heading', { name: 'Tenant sign-in' }).waitFor();
+    expect(await pathOf(page)).toBe('/tenant');
+    expect(await pageKept(page)).toBe(true);
+    await page.context().close();
+  });
+});
