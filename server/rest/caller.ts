@@ -32,7 +32,7 @@ export async function identifyCaller(req: Request, keys: Keys): Promise<Caller> 
   }
   let claims: JWTPayload;
   try {
-    claims = await keys.verify(token);
+    claims = await verifyRemembered(keys, token);
   } catch (error) {
     throw invalidToken((error as { code?: unknown }).code === 'ERR_JWT_EXPIRED' ? 'JWT expired' : 'JWT invalid');
   }
@@ -41,6 +41,36 @@ export async function identifyCaller(req: Request, keys: Keys): Promise<Caller> 
     throw restError(401, 'PGRST303', 'JWT claims validation failed', `The role claim must be one of: ${[...ROLES].join(', ')}`);
   }
   return { role: role as DatabaseRole, claims: { ...claims, role } };
+}
+
+interface Remembered {
+  claims: JWTPayload;
+  untilMs: number;
+}
+
+const MAX_REMEMBERED = 1000;
+const REMEMBER_MS = 60_000;
+const remembered = new WeakMap<Keys, Map<string, Remembered>>();
+
+/**
+ * Signature checks cost more than the rest of a simple select, and a client sends the same
+ * token on every request. A verified token is trusted again until a minute passes or it expires,
+ * whichever is first; after that it is checked afresh.
+ */
+async function verifyRemembered(keys: Keys, token: string): Promise<JWTPayload> {
+  let tokens = remembered.get(keys);
+  if (!tokens) {
+    tokens = new Map();
+    remembered.set(keys, tokens);
+  }
+  const now = Date.now();
+  const hit = tokens.get(token);
+  if (hit && hit.untilMs > now) return hit.claims;
+  const claims = await keys.verify(token);
+  const expiresMs = typeof claims.exp === 'number' ? claims.exp * 1000 : Infinity;
+  if (tokens.size >= MAX_REMEMBERED) tokens.clear();
+  tokens.set(token, { claims, untilMs: Math.min(now + REMEMBER_MS, expiresMs) });
+  return claims;
 }
 
 function invalidToken(message: string) {
