@@ -63,7 +63,8 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-function ensureBuilt(): void {
+/** Builds `dist/` when it is missing (the test command builds first). */
+export function ensureBuilt(): void {
   if (existsSync(path.join(distDir, 'index.html'))) return;
   execFileSync(process.execPath, [path.join(projectRoot, 'node_modules/vite/bin/vite.js'), 'build'], {
     cwd: projectRoot,

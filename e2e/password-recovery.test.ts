@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { LocalCloud } from '../server/local-cloud.ts';
+import { createTestClient } from '../server/testing/test-client.ts';
+import {
+  SEED_PASSWORD,
+  describeInBrowser,
+  latestMailTo,
+  launchBrowser,
+  linkIn,
+  openPage,
+  signIn,
+  startTestCloud,
+} from './harness.ts';
+
+describeInBrowser('forgotten password', () => {
+  let cloud: LocalCloud;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [cloud, browser] = await Promise.all([startTestCloud(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await cloud?.close();
+  });
+
+  it('a recovery link sets a new password that then signs in', async () => {
+    const page = await openPage(browser, cloud.url, '/landlord');
+    await page.getByLabel('Supabase email').fill('  landlord2@example.com ');
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect
+      .poll(() => page.getByRole('status').textContent())
+      .toBe('If an account exists for landlord2@example.com, a password reset link has been sent.');
+
+    const link = linkIn(await latestMailTo(cloud, 'landlord2@example.com'));
+    await page.goto(link);
+    await page.getByRole('heading', { name: 'Set a new password.' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/landlord');
+
+    await page.getByLabel('New password').fill('seven77');
+    await page.getByLabel('Confirm password').fill('seven77');
+    await page.getByRole('button', { name: 'Update password' }).click();
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe('Use at least 8 characters for your password.');
+
+    await page.getByLabel('New password').fill('a-new-password-8');
+    await page.getByLabel('Confirm password').fill('a-new-password-8');
+    await page.getByRole('button', { name: 'Update password' }).click();
+    await expect
+      .poll(() => page.getByRole('alert').textContent())
+      .toBe('Password updated. Sign in with your new password.');
+    await page.getByRole('button', { name: 'Sign in as Landlord' }).waitFor();
+
+    await signIn(page, 'landlord2@example.com', 'a-new-password-8');
+    await page.getByRole('button', { name: 'Sign in as Landlord' }).waitFor({ state: 'detached' });
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await page.context().close();
+
+    const auth = createTestClient(cloud.url, cloud.anonKey).auth;
+    const old = await auth.signInWithPassword({ email: 'landlord2@example.com', password: SEED_PASSWORD });
+    expect(old.error?.message).toBe('Invalid login credentials');
+  });
+
+  it('a recovery link opens the new-password screen even while someone is signed in', async () => {
+    const page = await openPage(browser, cloud.url, '/landlord');
+    await signIn(page, 'landlord@example.com');
+    await page.getByRole('button', { name: 'Sign in as Landlord' }).waitFor({ state: 'detached' });
+
+    const auth = createTestClient(cloud.url, cloud.anonKey).auth;
+    const { error } = await auth.resetPasswordForEmail('landlord@example.com', { redirectTo: `${cloud.url}/landlord` });
+    expect(error).toBeNull();
+    await page.goto(linkIn(await latestMailTo(cloud, 'landlord@example.com')));
+    await page.getByRole('heading', { name: 'Set a new password.' }).waitFor();
+
+    await page.getByLabel('New password').fill('another-pass-9');
+    await page.getByLabel('Confirm password').fill('another-pass-10');
+    await page.getByRole('button', { name: 'Update password' }).click();
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe('The passwords do not match.');
+    await page.context().close();
+  });
+});

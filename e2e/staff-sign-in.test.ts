@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { LocalCloud } from '../server/local-cloud.ts';
+import { describeInBrowser, launchBrowser, openPage, signIn, startTestCloud } from './harness.ts';
+
+/** Paths of the REST tables a page has asked for. */
+function restTablesAsked(page: Page): string[] {
+  const tables: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/rest\/v1\/([^?]+)/.exec(new URL(request.url()).pathname);
+    if (match?.[1]) tables.push(match[1]);
+  });
+  return tables;
+}
+
+describeInBrowser('staff sign-in', () => {
+  let cloud: LocalCloud;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [cloud, browser] = await Promise.all([startTestCloud(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await cloud?.close();
+  });
+
+  it('a wrong password is refused and the typed details stay', async () => {
+    const page = await openPage(browser, cloud.url, '/landlord');
+    await signIn(page, 'landlord@example.com', 'not-the-password');
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe('Invalid login credentials');
+    expect(await page.getByLabel('Supabase email').inputValue()).toBe('landlord@example.com');
+    expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('not-the-password');
+    await page.context().close();
+  });
+
+  it('a disabled account is signed out with its notice', async () => {
+    const page = await openPage(browser, cloud.url, '/caretaker');
+    await signIn(page, 'disabled@example.com');
+    await expect
+      .poll(() => page.getByRole('alert').textContent())
+      .toBe('This account is disabled. Contact your administrator.');
+    await page.getByRole('button', { name: 'Sign in as Caretaker' }).waitFor();
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.endsWith('-auth-token')))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a pending landlord reaches the registration status and nothing of the workspace loads', async () => {
+    const page = await openPage(browser, cloud.url, '/landlord');
+    const tables = restTablesAsked(page);
+    await signIn(page, 'pending@example.com');
+    await page.getByRole('heading', { name: 'Registration status' }).waitFor();
+    expect(await page.getByText('pending@example.com').isVisible()).toBe(true);
+    expect(await page.getByText('pending', { exact: true }).isVisible()).toBe(true);
+    expect(tables).not.toContain('rental_workspaces');
+
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Sign in as Landlord' }).waitFor();
+    await page.context().close();
+  });
+});
