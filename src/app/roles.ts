@@ -1,4 +1,4 @@
-import type { AccountRecord, RoleLabel } from '../workspace/accounts.ts';
+import type { RoleLabel } from '../workspace/accounts.ts';
 
 // What each role may do. A missing user counts as a Viewer, the narrowest staff role.
 
@@ -40,10 +40,7 @@ export function permissionsOf(role?: RoleLabel): PermissionSet {
   return PERMISSION_SETS[role ?? 'Viewer'] ?? PERMISSION_SETS.Viewer;
 }
 
-/** The one account that switches the workspace to the platform view. */
-export function isPlatformAdmin(user?: AccountRecord | null): boolean {
-  return user?.userType === 'Platform Administrator' && user.role === 'Administrator';
-}
+export { isPlatformAdmin } from '../workspace/platform-account.ts';
 
 /** Answering notices to vacate. */
 export function canReviewNotices(role?: RoleLabel): boolean {

@@ -1,0 +1,69 @@
+import type { AccountRecord } from './accounts.ts';
+import type { Backend } from './backend.ts';
+import { normalizeBackendError } from './backend.ts';
+import type { WorkspaceDocument } from './document.ts';
+import { emptyWorkspace } from './document.ts';
+import type { RandomSource } from './identifiers.ts';
+import { applyDocument } from './apply-document.ts';
+import { hasLegacyData, readLegacyDocument, removeLegacyKeys } from './legacy-storage.ts';
+import { serializeDocument } from './serialize-document.ts';
+import { chooseWorkspaceRow, type WorkspaceRows } from './workspace-rows.ts';
+
+export const CARETAKER_WITHOUT_WORKSPACE = 'Your Landlord has not initialized the shared rental workspace yet.';
+export const LEGACY_MOVED = 'Legacy browser data moved to Supabase';
+// The wording is the product's own, spelling included.
+export const WORKSPACE_READY = 'Supabbase connected — workspace ready';
+
+export type LoadOutcome =
+  | { kind: 'applied'; document: WorkspaceDocument; ownerId: string; statusLine?: string }
+  | { kind: 'failed'; statusLine: string };
+
+export interface LoadWorkspaceInput {
+  backend: Backend;
+  user: AccountRecord;
+  candidateOwnerId: string;
+  rows: WorkspaceRows;
+  /** What the client holds now; kept when there is nothing to load. */
+  current: WorkspaceDocument;
+  platformPaybill: string;
+  /** The platform administrator keeps no workspace of another's data. */
+  ownRowOnly: boolean;
+  storage?: Storage;
+  random?: RandomSource;
+}
+
+export async function loadWorkspace(input: LoadWorkspaceInput): Promise<LoadOutcome> {
+  const { backend, user, rows, current, platformPaybill, ownRowOnly, storage, random } = input;
+  const ownerId = ownRowOnly ? user.id : input.candidateOwnerId;
+  const row = chooseWorkspaceRow(rows, ownerId, ownRowOnly);
+  if (row && row.data !== null && typeof row.data === 'object') {
+    return { kind: 'applied', document: applyDocument(row.data, { platformPaybill, random }), ownerId };
+  }
+
+  if (user.userType === 'Caretaker') {
+    return {
+      kind: 'applied',
+      document: emptyWorkspace(current.settings),
+      ownerId,
+      statusLine: CARETAKER_WITHOUT_WORKSPACE,
+    };
+  }
+
+  if (ownRowOnly) return { kind: 'applied', document: emptyWorkspace(), ownerId, statusLine: WORKSPACE_READY };
+
+  if (storage && hasLegacyData(storage)) {
+    const document = readLegacyDocument(storage, platformPaybill, random);
+    try {
+      const { error } = await backend.rest
+        .from('rental_workspaces')
+        .upsert({ owner_id: ownerId, data: serializeDocument(document) }, { onConflict: 'owner_id' });
+      if (error) throw error;
+    } catch (error) {
+      return { kind: 'failed', statusLine: `Legacy data migration failed: ${normalizeBackendError(error).message}` };
+    }
+    removeLegacyKeys(storage);
+    return { kind: 'applied', document, ownerId, statusLine: LEGACY_MOVED };
+  }
+
+  return { kind: 'applied', document: current, ownerId, statusLine: WORKSPACE_READY };
+}

@@ -1,0 +1,94 @@
+import { startLocalCloud, type LocalCloud } from '../../../server/local-cloud.ts';
+import { SEED_ACCOUNTS } from '../../../server/seed.ts';
+import type { AccountRecord } from '../accounts.ts';
+import { createBackend, type Backend } from '../backend.ts';
+import { roleLabel, userTypeLabel } from '../labels.ts';
+
+export const SEED_PASSWORD = 'tovira-demo';
+
+/** A seeded local cloud in memory on a free port. */
+export function startCloud(): Promise<LocalCloud> {
+  return startLocalCloud({ port: 0, seedPassword: SEED_PASSWORD });
+}
+
+export interface SignedIn {
+  backend: Backend;
+  user: AccountRecord;
+  /** The profile's owner, else the user's own id. */
+  candidateOwnerId: string;
+  requests: RecordedRequest[];
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+/** A client signed in as a seeded account, recording every REST request it makes. */
+export async function signInAs(cloud: LocalCloud, email: string, delay?: (request: RecordedRequest) => number): Promise<SignedIn> {
+  const requests: RecordedRequest[] = [];
+  const recordingFetch: typeof fetch = async (input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    if (url.pathname.startsWith('/rest/v1/')) {
+      const text = typeof init?.body === 'string' ? init.body : '';
+      const request = { method: init?.method ?? 'GET', path: url.pathname.slice('/rest/v1/'.length), body: text ? JSON.parse(text) : undefined };
+      requests.push(request);
+      const ms = delay?.(request) ?? 0;
+      if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+    }
+    return fetch(input, init);
+  };
+  const backend = createBackend({ supabaseUrl: cloud.url, publishableKey: cloud.anonKey }, recordingFetch);
+  const { data, error } = await backend.auth.signInWithPassword({ email, password: SEED_PASSWORD });
+  if (error || !data.user) throw new Error(`Could not sign in ${email}: ${error?.message}`);
+  const seeded = SEED_ACCOUNTS.find((account) => account.email === email);
+  if (!seeded) throw new Error(`${email} is not a seeded account`);
+  const profile = await backend.rest.from('profiles').select('owner_id').eq('user_id', data.user.id).single();
+  const user: AccountRecord = {
+    id: data.user.id,
+    name: seeded.name,
+    username: email,
+    email,
+    userType: userTypeLabel(seeded.userType),
+    role: roleLabel(seeded.role),
+    active: true,
+  };
+  requests.length = 0;
+  return { backend, user, candidateOwnerId: (profile.data?.owner_id as string | null) ?? data.user.id, requests };
+}
+
+/** The backend's own view, past row-level security, to arrange and inspect what tests need. */
+export function serviceRest(cloud: LocalCloud): Backend['rest'] {
+  return createBackend({ supabaseUrl: cloud.url, publishableKey: cloud.serviceKey }).rest;
+}
+
+export async function workspaceData(cloud: LocalCloud, ownerId: string): Promise<Record<string, unknown> | null> {
+  const { data, error } = await serviceRest(cloud)
+    .from('rental_workspaces').select('data').eq('owner_id', ownerId).maybeSingle();
+  if (error) throw new Error(error.message);
+  return (data?.data as Record<string, unknown> | undefined) ?? null;
+}
+
+/** Local storage for tests that run outside a browser. */
+export class MemoryStorage implements Storage {
+  private readonly items = new Map<string, string>();
+  get length(): number {
+    return this.items.size;
+  }
+  clear(): void {
+    this.items.clear();
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+}
