@@ -34,6 +34,27 @@ describeInBrowser('entry and page addresses', () => {
     await page.context().close();
   });
 
+  it('records one visit per page load, however far the visitor moves inside it', async () => {
+    const visits = async () => {
+      const { rows } = await cloud.ctx.db.pg.query<{ count: number }>(
+        "select count(*)::int as count from public.app_events where event_type = 'visit'",
+      );
+      return rows[0]?.count ?? 0;
+    };
+    const before = await visits();
+    const page = await openPage(browser, cloud.url, '/home');
+    await expect.poll(visits).toBe(before + 1);
+    await page.getByRole('button', { name: 'Staff sign-in' }).click();
+    await page.getByRole('button', { name: 'Back to home' }).click();
+    await page.getByRole('heading', { name: 'Public site' }).waitFor();
+    await page.reload();
+    await expect.poll(visits).toBe(before + 2);
+    // No late duplicate follows.
+    await page.waitForTimeout(300);
+    expect(await visits()).toBe(before + 2);
+    await page.context().close();
+  });
+
   it('/home shows the public site, and back to home returns to it without a reload', async () => {
     const page = await openPage(browser, cloud.url, '/home');
     await page.getByRole('heading', { name: 'Public site' }).waitFor();
