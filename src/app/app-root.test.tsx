@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppRoot } from './app-root.tsx';
+
+function openAt(path: string) {
+  window.history.replaceState(null, '', path);
+  render(<AppRoot backend={null} passwordLink={false} />);
+  return userEvent.setup();
+}
+
+const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
+
+afterEach(() => window.history.replaceState(null, '', '/'));
+
+describe('AppRoot without a backend', () => {
+  it('moves between site, sign-in, tenant and signup pages by pushing history entries', async () => {
+    const user = openAt('/home');
+    const start = window.history.length;
+    await screen.findByRole('heading', { name: 'Public site' });
+
+    await user.click(screen.getByRole('button', { name: 'Staff sign-in' }));
+    expect(window.location.pathname).toBe('/landlord');
+    expect(selectedTab()).toBe('Landlord');
+
+    await user.click(screen.getByRole('button', { name: 'New here? Create a landlord account' }));
+    expect(window.location.pathname).toBe('/landlord-signup');
+    await user.click(await screen.findByRole('button', { name: 'Back to portal' }));
+    expect(window.location.pathname).toBe('/');
+    await screen.findByRole('heading', { name: 'Public site' });
+
+    await user.click(screen.getByRole('button', { name: 'Tenant portal' }));
+    expect(window.location.pathname).toBe('/tenant');
+    await user.click(await screen.findByRole('button', { name: 'Back to home' }));
+    expect(window.location.pathname).toBe('/');
+    expect(window.history.length).toBe(start + 5);
+  });
+
+  it('follows the browser back to the page the address names', async () => {
+    const user = openAt('/caretaker');
+    expect(selectedTab()).toBe('Caretaker');
+    await user.click(screen.getByRole('tab', { name: 'Administrator' }));
+    expect(window.location.pathname).toBe('/admin');
+
+    act(() => {
+      window.history.replaceState(null, '', '/home');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await screen.findByRole('heading', { name: 'Public site' });
+  });
+
+  it('ignores an invitation marker when there is no backend to set a password with', () => {
+    window.history.replaceState(null, '', '/landlord');
+    render(<AppRoot backend={null} passwordLink />);
+    expect(screen.queryByRole('heading', { name: /Set a new password/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign in as Landlord' })).toBeTruthy();
+  });
+});
