@@ -20,8 +20,8 @@ describe('decideAccount refusals', () => {
   it.each<[string, RowRead<ProfileRow>, RowRead<RoleRow>, string]>([
     ['profile read error wins', failed('profiles: permission denied'), failed('roles down'), 'profiles: permission denied'],
     ['role read error', ok(profile), failed('roles down'), 'roles down'],
-    ['no profile row', ok(null), ok(role), MISSING_ACCOUNT_MESSAGE],
-    ['no role row', ok(profile), ok(null), MISSING_ACCOUNT_MESSAGE],
+    ['no profile row', ok<ProfileRow>(null), ok(role), MISSING_ACCOUNT_MESSAGE],
+    ['no role row', ok(profile), ok<RoleRow>(null), MISSING_ACCOUNT_MESSAGE],
   ])('%s', (_name, profileRead, roleRead, message) => {
     expect(decideAccount(authUser, profileRead, roleRead)).toEqual({ kind: 'setup-error', message });
   });
