@@ -23,19 +23,31 @@ export interface RecordedRequest {
   method: string;
   path: string;
   body: unknown;
+  startedAt: number;
+  /** Set once the response has arrived. */
+  endedAt?: number;
 }
 
 /** A client signed in as a seeded account, recording every REST request it makes. */
+/** `delay` holds a REST request back for the milliseconds it returns. */
 export async function signInAs(cloud: LocalCloud, email: string, delay?: (request: RecordedRequest) => number): Promise<SignedIn> {
   const requests: RecordedRequest[] = [];
   const recordingFetch: typeof fetch = async (input, init) => {
     const url = new URL(input instanceof Request ? input.url : String(input));
     if (url.pathname.startsWith('/rest/v1/')) {
       const text = typeof init?.body === 'string' ? init.body : '';
-      const request = { method: init?.method ?? 'GET', path: url.pathname.slice('/rest/v1/'.length), body: text ? JSON.parse(text) : undefined };
+      const request: RecordedRequest = {
+        method: init?.method ?? 'GET',
+        path: url.pathname.slice('/rest/v1/'.length),
+        body: text ? JSON.parse(text) : undefined,
+        startedAt: Date.now(),
+      };
       requests.push(request);
       const ms = delay?.(request) ?? 0;
       if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+      const response = await fetch(input, init);
+      request.endedAt = Date.now();
+      return response;
     }
     return fetch(input, init);
   };

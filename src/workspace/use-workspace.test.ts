@@ -1,0 +1,198 @@
+// @vitest-environment node
+import './test-support/dom-in-node.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import type { LocalCloud } from '../../server/local-cloud.ts';
+import type { Property } from './document.ts';
+import { demoWorkspace } from './demo-workspace.ts';
+import { useWorkspace, readWorkspaceRows } from './use-workspace.ts';
+import { MemoryStorage, SEED_PASSWORD, serviceRest, signInAs, startCloud, workspaceData, type SignedIn } from './test-support/cloud-fixture.ts';
+
+let cloud: LocalCloud;
+beforeAll(async () => {
+  cloud = await startCloud();
+});
+afterAll(() => cloud.close());
+
+const SYNCED = 'Cloud synced just now';
+
+function renderWorkspace(account: SignedIn, options: { demoAllowed?: boolean; storage?: Storage } = {}) {
+  const statuses: string[] = [];
+  const storage = options.storage ?? new MemoryStorage();
+  const hook = renderHook(
+    ({ demoAllowed, signedInUserId }: { demoAllowed: boolean; signedInUserId: string | null }) =>
+      useWorkspace({
+        backend: account.backend,
+        setStatusLine: (text) => statuses.push(text),
+        demoAllowed,
+        signedInUserId,
+        storage,
+        platformPaybill: '600100',
+      }),
+    { initialProps: { demoAllowed: options.demoAllowed ?? false, signedInUserId: account.user.id } },
+  );
+  return { ...hook, statuses };
+}
+
+async function loadInto(hook: ReturnType<typeof renderWorkspace>, account: SignedIn) {
+  const read = await readWorkspaceRows(account.backend, [account.candidateOwnerId, account.user.id]);
+  if ('error' in read) throw new Error(read.error.message);
+  await act(() =>
+    hook.result.current.load({ user: account.user, candidateOwnerId: account.candidateOwnerId, rows: read.rows, isCurrent: () => true }),
+  );
+}
+
+const workspaceWrites = (account: SignedIn) =>
+  account.requests.filter((request) => request.method === 'POST' && request.path === 'rental_workspaces');
+
+async function syncedTimes(hook: ReturnType<typeof renderWorkspace>, times: number) {
+  await waitFor(() => expect(hook.statuses.filter((text) => text === SYNCED)).toHaveLength(times), { timeout: 5000 });
+}
+
+const addProperty = (name: string) => (doc: ReturnType<typeof demoWorkspace>) => ({
+  ...doc,
+  properties: [...doc.properties, { ...(doc.properties[0] as Property), name }],
+});
+
+describe('the workspace hook against the local cloud', { timeout: 20_000 }, () => {
+  it("loads the landlord's row for a manager, fills a missing reference and saves it there once", async () => {
+    const landlord = await signInAs(cloud, 'landlord@example.com');
+    const withoutReference = demoWorkspace();
+    delete withoutReference.tenants[0]!.rentAccountRef;
+    await landlord.backend.rest.from('rental_workspaces').upsert({ owner_id: landlord.user.id, data: withoutReference }, { onConflict: 'owner_id' });
+
+    const manager = await signInAs(cloud, 'manager@example.com');
+    const hook = renderWorkspace(manager);
+    await loadInto(hook, manager);
+
+    expect(hook.result.current.ownerId).toBe(landlord.user.id);
+    expect(hook.result.current.loaded).toBe(true);
+    const reference = hook.result.current.document.tenants[0]?.rentAccountRef;
+    expect(reference).toMatch(/^R[0-9A-F]{12}$/);
+    await syncedTimes(hook, 1);
+    const stored = await workspaceData(cloud, landlord.user.id);
+    expect((stored?.tenants as Array<{ rentAccountRef: string }>)[0]?.rentAccountRef).toBe(reference);
+    expect(workspaceWrites(manager)).toHaveLength(1);
+
+    // Ten changes within 700 ms: one save, of the last state.
+    for (let change = 1; change <= 10; change += 1) {
+      act(() => hook.result.current.change(addProperty(`Block ${change}`)));
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    }
+    await syncedTimes(hook, 2);
+    await new Promise((resolve) => setTimeout(resolve, 900));
+    expect(workspaceWrites(manager)).toHaveLength(2);
+    const names = ((await workspaceData(cloud, landlord.user.id))?.properties as Property[]).map((property) => property.name);
+    expect(names.at(-1)).toBe('Block 10');
+    expect(names).toHaveLength(11);
+    hook.unmount();
+  });
+
+  it('never overlaps saves, and the document written last is the newest', async () => {
+    const landlord = await signInAs(cloud, 'landlord@example.com', (request) => (request.method === 'POST' && request.path === 'rental_workspaces' ? 1200 : 0));
+    const hook = renderWorkspace(landlord);
+    await loadInto(hook, landlord);
+    await waitFor(() => expect(workspaceWrites(landlord)).toHaveLength(1), { timeout: 3000 });
+    // The first save is held in flight; this change comes in during it.
+    act(() => hook.result.current.change(addProperty('Late Change')));
+    await syncedTimes(hook, 2);
+
+    const [first, second] = workspaceWrites(landlord);
+    expect(second!.startedAt).toBeGreaterThanOrEqual(first!.endedAt!);
+    const names = ((await workspaceData(cloud, landlord.user.id))?.properties as Property[]).map((property) => property.name);
+    expect(names.at(-1)).toBe('Late Change');
+    hook.unmount();
+  });
+
+  it("never saves one account's document under the next account's id", async () => {
+    const landlord = await signInAs(cloud, 'landlord@example.com');
+    const hook = renderWorkspace(landlord);
+    await loadInto(hook, landlord);
+    act(() => hook.result.current.change(addProperty('Private Court')));
+
+    // The next account signs in on the same client straight away, without the workspace being emptied first.
+    const landlord2 = await signInAs(cloud, 'landlord2@example.com');
+    await landlord.backend.auth.signInWithPassword({ email: 'landlord2@example.com', password: SEED_PASSWORD });
+    act(() => hook.result.current.clear({ emptyDocument: false }));
+    const read = await readWorkspaceRows(landlord.backend, [landlord2.user.id]);
+    if ('error' in read) throw new Error(read.error.message);
+    await act(() =>
+      hook.result.current.load({ user: landlord2.user, candidateOwnerId: landlord2.user.id, rows: read.rows, isCurrent: () => true }),
+    );
+
+    expect(hook.result.current.ownerId).toBe(landlord2.user.id);
+    expect(hook.result.current.document.properties).toEqual([]);
+    await syncedTimes(hook, 1);
+    expect((await workspaceData(cloud, landlord2.user.id))?.properties).toEqual([]);
+    const landlordNames = ((await workspaceData(cloud, landlord.user.id))?.properties as Property[]).map((property) => property.name);
+    expect(landlordNames).not.toContain('Private Court');
+    hook.unmount();
+  });
+
+  it('gives the platform administrator an empty workspace of their own, keeping their dark mode', async () => {
+    const landlord = await signInAs(cloud, 'landlord@example.com');
+    const before = await workspaceData(cloud, landlord.user.id);
+    const admin = await signInAs(cloud, 'admin@example.com');
+    const storage = new MemoryStorage();
+    storage.setItem('ferncastle-properties', '[{"name":"Old Court"}]');
+    const hook = renderWorkspace(admin, { demoAllowed: true, storage });
+    expect(hook.result.current.document.properties).toHaveLength(1);
+
+    hook.rerender({ demoAllowed: false, signedInUserId: admin.user.id });
+    act(() => hook.result.current.clear({ emptyDocument: false }));
+    await loadInto(hook, admin);
+    expect(hook.result.current.ownerId).toBe(admin.user.id);
+    expect(hook.result.current.document.properties).toEqual([]);
+    act(() => hook.result.current.change((doc) => ({ ...doc, settings: { ...doc.settings, darkMode: true } })));
+    await syncedTimes(hook, 1);
+
+    expect(await workspaceData(cloud, admin.user.id)).toMatchObject({ properties: [], tenants: [], settings: { darkMode: true } });
+    expect(await workspaceData(cloud, landlord.user.id)).toEqual(before);
+    // A landlord's legacy data in this browser stays for that landlord.
+    expect(storage.getItem('ferncastle-properties')).not.toBeNull();
+    hook.unmount();
+  });
+
+  it('refreshes confirmed payments and payouts when the owner is set, and asks for a workspace without one', async () => {
+    const landlord = await signInAs(cloud, 'landlord@example.com');
+    const service = serviceRest(cloud);
+    await service.from('rent_payments').insert({
+      owner_id: landlord.user.id,
+      account_reference: 'R0000000000A1',
+      mpesa_receipt: 'QKA1B2C3D4',
+      amount: 18000,
+      transacted_at: '2026-12-01T07:00:00Z',
+      property_name: 'Willow Gardens',
+      unit_name: '2B',
+    });
+    await service.from('rent_payouts').insert({ owner_id: landlord.user.id, mpesa_receipt: 'QKA1B2C3D4', amount: 17500 });
+
+    const hook = renderWorkspace(landlord);
+    await act(() => hook.result.current.refreshConfirmedPayments());
+    expect(hook.result.current.refreshError).toBe('Sign in to a landlord workspace before refreshing confirmed rent payments.');
+
+    await loadInto(hook, landlord);
+    await waitFor(() => expect(hook.result.current.payouts).toHaveLength(1));
+    expect(hook.result.current.confirmedPayments).toEqual([expect.objectContaining({ mpesa_receipt: 'QKA1B2C3D4', unit_name: '2B' })]);
+    expect(hook.result.current.refreshError).toBe('');
+
+    act(() => hook.result.current.clear({ emptyDocument: true }));
+    await waitFor(() => expect(hook.result.current.confirmedPayments).toEqual([]));
+    hook.unmount();
+  });
+
+  it("gives a caretaker an empty workspace when the landlord has no row, then saves it under the landlord's id", async () => {
+    const landlord = await signInAs(cloud, 'landlord@example.com');
+    await serviceRest(cloud).from('rental_workspaces').delete().eq('owner_id', landlord.user.id);
+    const caretaker = await signInAs(cloud, 'caretaker@example.com');
+    const hook = renderWorkspace(caretaker);
+    await loadInto(hook, caretaker);
+
+    expect(hook.statuses).toContain('Your Landlord has not initialized the shared rental workspace yet.');
+    expect(hook.result.current.ownerId).toBe(landlord.user.id);
+    expect(hook.result.current.document.tenants).toEqual([]);
+    await syncedTimes(hook, 1);
+    expect(await workspaceData(cloud, landlord.user.id)).toMatchObject({ properties: [], tenants: [], records: {} });
+    hook.unmount();
+  });
+});
