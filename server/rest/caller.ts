@@ -1,5 +1,6 @@
 import type { JWTPayload } from 'jose';
 import type { Keys } from '../keys.ts';
+import { HttpError } from '../http/errors.ts';
 import { restError } from './rest-error.ts';
 
 export type DatabaseRole = 'anon' | 'authenticated' | 'service_role';
@@ -17,11 +18,12 @@ export interface Caller {
  */
 export async function identifyCaller(req: Request, keys: Keys): Promise<Caller> {
   const apiKey = req.headers.get('apikey');
+  // The gateway's own answers carry no PostgREST code.
   if (!apiKey) {
-    throw restError(401, 'PGRST301', 'No API key found in request', null, 'No `apikey` request header or url param was found.');
+    throw new HttpError(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
   }
   if (apiKey !== keys.anonKey && apiKey !== keys.serviceKey) {
-    throw restError(401, 'PGRST301', 'Invalid API key', null, 'Double check your Supabase `anon` or `service_role` API key.');
+    throw new HttpError(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
   }
   const authorization = req.headers.get('authorization');
   let token = apiKey;

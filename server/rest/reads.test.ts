@@ -67,7 +67,7 @@ describe('filters', () => {
   it.each(cases)('%s', async (_name, apply, expected) => {
     const { data, error } = await apply(sb.from('items').select('id')).order('id');
     expect(error).toBeNull();
-    expect((data ?? []).map((row: { id: number }) => row.id)).toEqual(expected);
+    expect(((data ?? []) as { id: number }[]).map((row) => row.id)).toEqual(expected);
   });
 });
 

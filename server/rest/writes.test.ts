@@ -156,9 +156,13 @@ describe('update and delete', () => {
   });
 
   it('rolls back a delete that affects more rows than max-affected allows', async () => {
-    const { error, status } = await sb.from('notes').delete().in('slug', ['a', 'b']).maxAffected(1);
-    expect(status).toBe(400);
-    expect(error?.code).toBe('PGRST124');
+    // What .maxAffected(1) sends; its typing needs a generated schema this test does not have.
+    const response = await cloud.fetch('http://local.test/rest/v1/notes?slug=in.(a,b)', {
+      method: 'DELETE',
+      headers: { apikey: cloud.ctx.keys.anonKey, prefer: 'handling=strict, max-affected=1' },
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { code: string }).code).toBe('PGRST124');
     expect(await stored()).toHaveLength(3);
   });
 

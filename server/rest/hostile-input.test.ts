@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { startTestCloud, TEST_URL, type TestCloud } from './test-cloud.ts';
+
+let cloud: TestCloud;
+let sb: SupabaseClient;
+
+const DROP = `drop table public.ledger; --`;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  await cloud.ctx.db.pg.exec(`
+    create table public.ledger (id int primary key, memo text, meta jsonb);
+    insert into public.ledger values (1, 'rent', '{"k":"v"}');
+    create function public.echo(memo text) returns text language sql as $$ select memo $$;
+  `);
+  sb = await cloud.client();
+});
+
+afterAll(async () => {
+  // Whatever was sent, the table and its row are as they were.
+  const { rows } = await cloud.ctx.db.pg.query('select id, memo, meta from public.ledger');
+  expect(rows).toEqual([{ id: 1, memo: 'rent', meta: { k: 'v' } }]);
+  await cloud.close();
+});
+
+it.each([
+  ['a column name in select', () => sb.from('ledger').select(`id;${DROP}`), 400],
+  ['a quoted column name in select', () => sb.from('ledger').select(`"id"";${DROP}"`), 400],
+  ['a cast in select', () => sb.from('ledger').select(`memo::text);${DROP}`), 400],
+  ['a filter column', () => sb.from('ledger').select().eq(`id);${DROP}`, 1), 400],
+  ['an order column', () => sb.from('ledger').select().order(`id;${DROP}`), 400],
+  ['an on_conflict column', () => sb.from('ledger').upsert({ id: 1, memo: 'x' }, { onConflict: `id) do nothing; ${DROP}` }), 400],
+  ['a body key', () => sb.from('ledger').insert({ id: 2, [`memo) values (1); ${DROP}`]: 'x' }), 400],
+  ['an update key', () => sb.from('ledger').update({ [`memo = null; ${DROP}`]: 'x' }).eq('id', 1), 400],
+  ['a function name', () => sb.rpc(`echo('x'); ${DROP}`, {}), 404],
+  ['a function argument name', () => sb.rpc('echo', { [`memo => 'x'); ${DROP}`]: 'x' }), 404],
+  ['a table name', () => sb.from(`ledger"; ${DROP}`).select(), 404],
+  ['a number filter value', () => sb.from('ledger').select().eq('id', `1; ${DROP}`), 400],
+])('refuses SQL in %s without effect', async (_name, run, status) => {
+  const { error, status: actual, data } = await run();
+  expect(actual).toBe(status);
+  expect(error?.message).toBeTruthy();
+  expect(data).toBeNull();
+});
+
+it.each([
+  ['a text filter value', () => sb.from('ledger').select('id').eq('memo', `rent'; ${DROP}`)],
+  ['an in-list value', () => sb.from('ledger').select('id').in('memo', [`x') or true; ${DROP}`])],
+  ['a JSON path key', () => sb.from('ledger').select('id').eq(`meta->>k'; ${DROP}`, 'v')],
+  ['a like pattern', () => sb.from('ledger').select('id').like('memo', `%'; ${DROP}`)],
+  ['an or value', () => sb.from('ledger').select('id').or(`memo.eq."x') or (1=1"`)],
+])('treats SQL in %s as a plain value', async (_name, run) => {
+  const { data, error } = await run();
+  expect(error).toBeNull();
+  expect(data).toEqual([]);
+});
+
+it('passes an argument value through as text', async () => {
+  expect((await sb.rpc('echo', { memo: `'); ${DROP}` })).data).toBe(`'); ${DROP}`);
+});
+
+it('stores a hostile value verbatim', async () => {
+  const memo = `'); ${DROP}`;
+  const response = await cloud.fetch(`${TEST_URL}/rest/v1/ledger?select=memo`, {
+    method: 'POST',
+    headers: { apikey: cloud.ctx.keys.anonKey, 'content-type': 'application/json', prefer: 'return=representation, tx=rollback' },
+    body: JSON.stringify({ id: 9, memo }),
+  });
+  expect(await response.json()).toEqual([{ memo }]);
+});
