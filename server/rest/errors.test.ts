@@ -36,6 +36,7 @@ describe('database errors as supabase-js reports them', () => {
     ['a unique violation', () => sb.from('parents').insert({ id: 2, code: 'p1' }), 409, '23505', 'Key (code)=(p1) already exists.'],
     ['a foreign key violation', () => sb.from('children').insert({ id: 1, parent_id: 9, name: 'x' }), 409, '23503', 'Key (parent_id)=(9) is not present in table "parents".'],
     ['a not-null violation', () => sb.from('children').insert({ id: 1, parent_id: 1 }), 400, '23502', expect.any(String)],
+    ['conflict columns without a unique constraint', () => sb.from('children').upsert({ id: 1, parent_id: 1, name: 'x' }, { onConflict: 'name' }), 400, '42P10', null],
     ['a value of the wrong type', () => sb.from('parents').select().eq('id', 'abc'), 400, '22P02', null],
     ['raise exception', () => sb.rpc('fail_plain'), 400, 'P0001', null],
     ['a PTxyz state', () => sb.rpc('fail_payment'), 402, 'PT402', null],

@@ -174,3 +174,13 @@ describe('one row', () => {
     expect(several.error?.code).toBe('PGRST116');
   });
 });
+
+describe('objects created after start', () => {
+  it('finds a table and a column added after the first request', async () => {
+    expect((await sb.from('late').select()).error?.code).toBe('PGRST205');
+    await cloud.ctx.db.pg.exec(`create table public.late (id int); insert into public.late values (7); grant select on public.late to anon;`);
+    expect((await sb.from('late').select('id')).data).toEqual([{ id: 7 }]);
+    await cloud.ctx.db.pg.exec(`alter table public.late add column note text default 'new'`);
+    expect((await sb.from('late').select('id, note')).data).toEqual([{ id: 7, note: 'new' }]);
+  });
+});
