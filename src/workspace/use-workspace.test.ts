@@ -1,6 +1,6 @@
 // @vitest-environment node
 import './test-support/dom-in-node.ts';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { LocalCloud } from '../../server/local-cloud.ts';
 import type { Property } from './document.ts';
@@ -44,6 +44,15 @@ async function loadInto(hook: ReturnType<typeof renderWorkspace>, account: Signe
 
 const workspaceWrites = (account: SignedIn) =>
   account.requests.filter((request) => request.method === 'POST' && request.path === 'rental_workspaces');
+
+/** Polls with real timeouts, for tests whose intervals are faked. */
+async function until(condition: () => boolean, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('Condition not met in time');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+}
 
 async function syncedTimes(hook: ReturnType<typeof renderWorkspace>, times: number) {
   await waitFor(() => expect(hook.statuses.filter((text) => text === SYNCED)).toHaveLength(times), { timeout: 5000 });
@@ -179,6 +188,30 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
     act(() => hook.result.current.clear({ emptyDocument: true }));
     await waitFor(() => expect(hook.result.current.confirmedPayments).toEqual([]));
     hook.unmount();
+  });
+
+  it('re-reads confirmed payments every 20 seconds while staff are signed in', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const landlord = await signInAs(cloud, 'landlord@example.com');
+      const hook = renderWorkspace(landlord);
+      await loadInto(hook, landlord);
+      await until(() => !hook.result.current.refreshing && hook.result.current.payouts.length > 0);
+      const before = hook.result.current.confirmedPayments.length;
+      await serviceRest(cloud).from('rent_payments').insert({
+        owner_id: landlord.user.id,
+        account_reference: 'R0000000000A1',
+        mpesa_receipt: 'QKE5F6G7H8',
+        amount: 18000,
+        transacted_at: '2026-12-02T07:00:00Z',
+      });
+      await act(() => vi.advanceTimersByTimeAsync(20_000));
+      await until(() => hook.result.current.confirmedPayments.length === before + 1);
+      expect(hook.result.current.confirmedPayments[0]?.mpesa_receipt).toBe('QKE5F6G7H8');
+      hook.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("gives a caretaker an empty workspace when the landlord has no row, then saves it under the landlord's id", async () => {
