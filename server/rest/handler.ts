@@ -1,3 +1,4 @@
+import type { PGlite } from '@electric-sql/pglite';
 import type { RouteHandler } from '../context.ts';
 import { HttpError, errorResponse, jsonResponse } from '../http/errors.ts';
 import { identifyCaller, type Caller } from './caller.ts';
@@ -5,7 +6,6 @@ import { checkProfile, parseAccept, parsePrefer } from './request-headers.ts';
 import { badBody, restError, SchemaMiss } from './rest-error.ts';
 import { getSchema, invalidateSchema, refreshSchema } from './cached-schema.ts';
 import type { SchemaCache } from './schema-cache.ts';
-import type { PGlite } from '@electric-sql/pglite';
 import type { ParsedBody, Plan, PlanRequest } from './plan.ts';
 import { planRead } from './plan-read.ts';
 import { planWrite } from './plan-write.ts';
