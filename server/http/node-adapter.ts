@@ -31,7 +31,7 @@ export function nodeHandler(app: CloudFetch, baseUrl: () => string, maxBodyBytes
     let response: Response;
     try {
       const method = req.method ?? 'GET';
-      const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req, maxBodyBytes);
+      const body = method === 'GET' || method === 'HEAD' ? undefined : new Uint8Array(await readBody(req, maxBodyBytes));
       const headers = new Headers();
       for (const [name, value] of Object.entries(req.headers)) {
         if (value === undefined) continue;

@@ -1,4 +1,4 @@
-import { AuthClient } from '@supabase/auth-js';
+import { AuthClient, type GoTrueClient } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { FunctionsClient } from '@supabase/functions-js';
 
@@ -11,7 +11,7 @@ export interface BackendSettings {
 }
 
 export interface Backend {
-  auth: AuthClient;
+  auth: GoTrueClient;
   rest: PostgrestClient;
   functions: FunctionsClient;
   settings: BackendSettings;
