@@ -1,7 +1,25 @@
-// Placeholder with the agreed props; the workspace frame work replaces it.
+import { useCallback, useMemo, useState } from 'react';
 import type { Backend } from '../../workspace/backend.ts';
 import type { AccountRecord } from '../../workspace/accounts.ts';
+import type { Tenant } from '../../workspace/document.ts';
 import type { WorkspaceController } from '../../workspace/use-workspace.ts';
+import { reminderQueue, waterBillNeeded } from '../../workspace/reminder-queue.ts';
+import { sendRentReminder } from '../../workspace/rent-reminder.ts';
+import { navigationFor, type NavigationItem, type SectionName, type SettingsShortcut } from '../navigation.ts';
+import { isPlatformAdmin, permissionsOf } from '../roles.ts';
+import { ChangePasswordDialog } from './change-password-dialog.tsx';
+import { FrameHeader } from './frame-header.tsx';
+import { clockTime } from './frame-text.ts';
+import { overviewFigures } from './overview-figures.ts';
+import { FIRST_PAGES, OverviewDashboard, type OverviewPages } from './overview/overview-dashboard.tsx';
+import { OverviewFooter } from './overview/overview-footer.tsx';
+import { RecordEntryHolding, type RecordEntryKind } from './record-entry-holding.tsx';
+import { SectionContent } from './section-content.tsx';
+import { Sidebar } from './sidebar.tsx';
+import { useDrawerEffects } from './use-drawer.ts';
+import { WelcomeRow } from './welcome-row.tsx';
+import { useToday } from './use-today.ts';
+import '../../styles/frame.css';
 
 export interface WorkspaceFrameProps {
   backend: Backend | null;
@@ -11,8 +29,159 @@ export interface WorkspaceFrameProps {
   statusLine: string;
   setStatusLine: (text: string) => void;
   signOut: () => void;
+  /** Pins the clock, for tests. */
+  now?: Date;
 }
 
-export function WorkspaceFrame({ user }: WorkspaceFrameProps) {
-  return <main aria-label="Workspace">Workspace of {user.name}</main>;
+const NO_LINES: string[] = [];
+
+export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatusLine, signOut, now }: WorkspaceFrameProps) {
+  const { document, confirmedPayments, change } = workspace;
+  const { settings } = document;
+  const platform = isPlatformAdmin(user);
+  const permissions = permissionsOf(user.role);
+  const today = useToday(now);
+  const [signedInAt] = useState(() => clockTime(now ?? new Date()));
+
+  const [section, setSection] = useState<SectionName>('Overview');
+  const [selectedProperty, setSelectedProperty] = useState<string | null>(null);
+  const [settingsShortcut, setSettingsShortcut] = useState<SettingsShortcut | null>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [profileMenuOpen, setProfileMenuOpen] = useState(false);
+  const [passwordDialogOpen, setPasswordDialogOpen] = useState(false);
+  const [recordEntry, setRecordEntry] = useState<RecordEntryKind | null>(null);
+  const [waterBillTarget, setWaterBillTarget] = useState<Tenant | null>(null);
+  const [pages, setPages] = useState<OverviewPages>(FIRST_PAGES);
+  const [propertySearch, setPropertySearch] = useState('');
+
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const closeProfileMenu = useCallback(() => setProfileMenuOpen(false), []);
+  useDrawerEffects(drawerOpen, closeDrawer);
+
+  const paymentLines = document.records.Payments ?? NO_LINES;
+  const figures = useMemo(() => overviewFigures(document, confirmedPayments, today), [document, confirmedPayments, today]);
+  const reminders = useMemo(
+    () =>
+      reminderQueue({
+        tenants: document.tenants,
+        paymentLines,
+        confirmedPayments,
+        settings: { rentReminderEnabled: settings.rentReminderEnabled, rentReminderDays: settings.rentReminderDays },
+        now: today,
+      }),
+    [document.tenants, paymentLines, confirmedPayments, settings.rentReminderEnabled, settings.rentReminderDays, today],
+  );
+  const waterBills = useMemo(() => waterBillNeeded(document.tenants, today), [document.tenants, today]);
+  const navigation = useMemo(() => navigationFor(user, { openMaintenance: figures.openMaintenance }), [user, figures.openMaintenance]);
+
+  const selectSection = useCallback((name: SectionName, shortcut?: SettingsShortcut) => {
+    if (name === 'Settings') setSettingsShortcut(null);
+    if (shortcut) setSettingsShortcut(shortcut);
+    setSection(name);
+    setSelectedProperty(null);
+    setDrawerOpen(false);
+  }, []);
+  const selectItem = useCallback((item: NavigationItem) => selectSection(item.section, item.settingsShortcut), [selectSection]);
+
+  const flipDarkMode = useCallback(
+    () => change((doc) => ({ ...doc, settings: { ...doc.settings, darkMode: !doc.settings.darkMode } })),
+    [change],
+  );
+
+  const openProperty = (name: string) => {
+    selectSection('Properties');
+    setSelectedProperty(name);
+  };
+  const openWaterBill = (tenant: Tenant) => {
+    setWaterBillTarget(tenant);
+    setRecordEntry('waterBill');
+  };
+  const closeRecordEntry = useCallback(() => {
+    setRecordEntry(null);
+    setWaterBillTarget(null);
+  }, []);
+
+  const shellClass = ['workspace-shell', settings.darkMode ? 'dark' : '', platform ? 'platform' : ''].filter(Boolean).join(' ');
+  return (
+    <div className={shellClass}>
+      <Sidebar
+        user={user}
+        workspaceName={settings.workspaceName}
+        propertyGroup={settings.propertyGroup}
+        navigation={navigation}
+        selected={section}
+        drawerOpen={drawerOpen}
+        onSelect={selectItem}
+        onSignOut={signOut}
+      />
+      {drawerOpen ? <button type="button" className="drawer-overlay" aria-label="Close navigation" onClick={closeDrawer} /> : null}
+      <div className="workspace-main">
+        <FrameHeader
+          user={user}
+          section={section}
+          darkMode={settings.darkMode}
+          drawerOpen={drawerOpen}
+          profileMenuOpen={profileMenuOpen}
+          propertyGroup={settings.propertyGroup}
+          signedInAt={signedInAt}
+          onToggleDrawer={() => setDrawerOpen((open) => !open)}
+          onFlipDarkMode={flipDarkMode}
+          onToggleProfileMenu={() => setProfileMenuOpen((open) => !open)}
+          onCloseProfileMenu={closeProfileMenu}
+          onSelect={(name) => selectSection(name)}
+          onChangePassword={() => setPasswordDialogOpen(true)}
+          onSignOut={signOut}
+        />
+        <main className="workspace-content">
+          <WelcomeRow
+            user={user}
+            platform={platform}
+            section={section}
+            propertyGroup={settings.propertyGroup}
+            permissions={permissions}
+            today={today}
+            onAddProperty={() => setRecordEntry('property')}
+            onAddTenant={() => setRecordEntry('tenant')}
+          />
+          <SectionContent
+            section={section}
+            user={user}
+            platform={platform}
+            selectedProperty={selectedProperty}
+            settingsShortcut={settingsShortcut}
+            overview={
+              <OverviewDashboard
+                document={document}
+                figures={figures}
+                reminders={reminders}
+                waterBills={waterBills}
+                pages={pages}
+                onPageChange={(list, page) => setPages((current) => ({ ...current, [list]: page }))}
+                propertySearch={propertySearch}
+                onPropertySearchChange={(text) => {
+                  setPropertySearch(text);
+                  setPages((current) => ({ ...current, properties: 1 }));
+                }}
+                onOpenProperty={openProperty}
+                onSendReminder={(tenant) => setStatusLine(sendRentReminder(tenant, { settings }))}
+                onUpdateBill={permissions.addTenant ? openWaterBill : undefined}
+              />
+            }
+          />
+          {section === 'Overview' ? (
+            <OverviewFooter
+              statusLine={statusLine}
+              navigation={navigation}
+              onSelect={selectItem}
+              onChangePassword={() => setPasswordDialogOpen(true)}
+            />
+          ) : null}
+        </main>
+      </div>
+      {passwordDialogOpen ? (
+        <ChangePasswordDialog backend={backend} username={user.username} onClose={() => setPasswordDialogOpen(false)} />
+      ) : null}
+      {recordEntry ? <RecordEntryHolding kind={recordEntry} subject={waterBillTarget?.name} onClose={closeRecordEntry} /> : null}
+    </div>
+  );
 }

@@ -1,0 +1,37 @@
+import { parseLocalDate } from '../../../workspace/dates.ts';
+import { formatMoney } from '../../../workspace/money.ts';
+import type { OverviewFigures } from '../overview-figures.ts';
+import { dayAndMonth } from '../frame-text.ts';
+import { Panel } from './panel.tsx';
+
+function renewalNote(figures: OverviewFigures): string {
+  const [first] = figures.renewals;
+  if (!first) return 'No lease renewals due in the next 60 days';
+  const end = parseLocalDate(first.leaseEnd);
+  return `${first.name} ends ${end ? dayAndMonth(end) : first.leaseEnd}`;
+}
+
+function Tile({ value, note }: { value: string; note: string }) {
+  return (
+    <div className="health-tile">
+      <p className="health-value">{value}</p>
+      <p className="health-note">{note}</p>
+    </div>
+  );
+}
+
+export function PortfolioHealth({ figures }: { figures: OverviewFigures }) {
+  const renewals = figures.renewals.length;
+  return (
+    <Panel eyebrow="Operational snapshot" heading="Portfolio health" badge="Current month" className="health-panel">
+      <div className="health-tiles">
+        <Tile value={`${figures.collected}% collected`} note={`${formatMoney(figures.outstanding)} outstanding this month`} />
+        <Tile
+          value={`${figures.vacant} vacant ${figures.vacant === 1 ? 'unit' : 'units'}`}
+          note={`${figures.occupied} active residents across the portfolio`}
+        />
+        <Tile value={`${renewals} lease${renewals === 1 ? '' : 's'} due soon`} note={renewalNote(figures)} />
+      </div>
+    </Panel>
+  );
+}
