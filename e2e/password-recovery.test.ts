@@ -52,8 +52,7 @@ describeInBrowser('forgotten password', () => {
     await page.getByRole('button', { name: 'Sign in as Landlord' }).waitFor();
 
     await signIn(page, 'landlord2@example.com', 'a-new-password-8');
-    await page.getByRole('button', { name: 'Sign in as Landlord' }).waitFor({ state: 'detached' });
-    expect(await page.getByRole('alert').count()).toBe(0);
+    await page.getByRole('navigation', { name: 'Workspace navigation' }).waitFor();
     await page.context().close();
 
     const auth = createTestClient(cloud.url, cloud.anonKey).auth;
@@ -64,7 +63,7 @@ describeInBrowser('forgotten password', () => {
   it('a recovery link opens the new-password screen even while someone is signed in', async () => {
     const page = await openPage(browser, cloud.url, '/landlord');
     await signIn(page, 'landlord@example.com');
-    await page.getByRole('button', { name: 'Sign in as Landlord' }).waitFor({ state: 'detached' });
+    await page.getByRole('navigation', { name: 'Workspace navigation' }).waitFor();
 
     const auth = createTestClient(cloud.url, cloud.anonKey).auth;
     const { error } = await auth.resetPasswordForEmail('landlord@example.com', { redirectTo: `${cloud.url}/landlord` });
