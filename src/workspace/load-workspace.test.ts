@@ -1,14 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LocalCloud } from '../../server/local-cloud.ts';
 import { emptyWorkspace } from './document.ts';
 import { withDemoWorkspace } from './demo-workspace.ts';
 import { LEGACY_MOVED, loadWorkspace, WORKSPACE_READY } from './load-workspace.ts';
 import { readWorkspaceRows } from './workspace-rows.ts';
-import { MemoryStorage, signInAs, startCloud, workspaceData, type SignedIn } from './test-support/cloud-fixture.ts';
+import { MemoryStorage, signInAs, startCloud, workspaceData, type SignedIn, type TestCloud } from './test-support/cloud-fixture.ts';
 
 const PLATFORM_PAYBILL = '600100';
-let cloud: LocalCloud;
+let cloud: TestCloud;
 beforeAll(async () => {
   cloud = await startCloud();
 });

@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LocalCloud } from '../../server/local-cloud.ts';
 import type { Tenant, WorkspaceDocument } from './document.ts';
 import { DEFAULT_SETTINGS } from './document.ts';
 import { demoWorkspace } from './demo-workspace.ts';
 import { saveWorkspace } from './save-workspace.ts';
-import { MemoryStorage, serviceRest, signInAs, startCloud, workspaceData } from './test-support/cloud-fixture.ts';
+import { MemoryStorage, serviceRest, signInAs, startCloud, workspaceData, type TestCloud } from './test-support/cloud-fixture.ts';
 
-let cloud: LocalCloud;
+let cloud: TestCloud;
 beforeAll(async () => {
   cloud = await startCloud();
 });

@@ -1,18 +1,20 @@
-// @vitest-environment node
-import './test-support/dom-in-node.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import type { LocalCloud } from '../../server/local-cloud.ts';
 import type { Property } from './document.ts';
 import { demoWorkspace } from './demo-workspace.ts';
 import { useWorkspace, readWorkspaceRows } from './use-workspace.ts';
-import { MemoryStorage, SEED_PASSWORD, serviceRest, signInAs, startCloud, workspaceData, type SignedIn } from './test-support/cloud-fixture.ts';
+import { MemoryStorage, SEED_PASSWORD, serviceRest, signInAs, startCloud, workspaceData, type SignedIn, type TestCloud } from './test-support/cloud-fixture.ts';
 
-let cloud: LocalCloud;
+let cloud: TestCloud;
 beforeAll(async () => {
+  // Each test client keeps its session to itself; a shared browser storage would let the last sign-in speak for all.
+  vi.stubGlobal('localStorage', undefined);
   cloud = await startCloud();
 });
-afterAll(() => cloud.close());
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await cloud.close();
+});
 
 const SYNCED = 'Cloud synced just now';
 

@@ -1,14 +1,43 @@
-import { startLocalCloud, type LocalCloud } from '../../../server/local-cloud.ts';
-import { SEED_ACCOUNTS } from '../../../server/seed.ts';
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { AccountRecord } from '../accounts.ts';
 import { createBackend, type Backend } from '../backend.ts';
 import { roleLabel, userTypeLabel } from '../labels.ts';
 
 export const SEED_PASSWORD = 'tovira-demo';
 
-/** A seeded local cloud in memory on a free port. */
-export function startCloud(): Promise<LocalCloud> {
-  return startLocalCloud({ port: 0, seedPassword: SEED_PASSWORD });
+export interface TestCloud {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  close(): Promise<void>;
+}
+
+// Built from the module's own path: jsdom's transform rewrites `new URL(…, import.meta.url)`.
+const CLOUD_SCRIPT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'cloud-process.ts');
+
+/**
+ * A seeded local cloud in memory on a free port, in a process of its own: the cloud's database
+ * does not load under jsdom, where component tests run.
+ */
+export function startCloud(): Promise<TestCloud> {
+  const child = spawn(process.execPath, ['--import', 'tsx', CLOUD_SCRIPT, SEED_PASSWORD], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const close = async () => {
+    child.stdin.end();
+    await exited;
+  };
+  return new Promise<TestCloud>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`The local cloud stopped before it started (exit ${code}).`)));
+    createInterface({ input: child.stdout }).once('line', (line) => {
+      const started = JSON.parse(line) as Omit<TestCloud, 'close'>;
+      resolve({ ...started, close });
+    });
+  });
 }
 
 export interface SignedIn {
@@ -30,7 +59,7 @@ export interface RecordedRequest {
 
 /** A client signed in as a seeded account, recording every REST request it makes. */
 /** `delay` holds a REST request back for the milliseconds it returns. */
-export async function signInAs(cloud: LocalCloud, email: string, delay?: (request: RecordedRequest) => number): Promise<SignedIn> {
+export async function signInAs(cloud: TestCloud, email: string, delay?: (request: RecordedRequest) => number): Promise<SignedIn> {
   const requests: RecordedRequest[] = [];
   const recordingFetch: typeof fetch = async (input, init) => {
     const url = new URL(input instanceof Request ? input.url : String(input));
@@ -54,16 +83,18 @@ export async function signInAs(cloud: LocalCloud, email: string, delay?: (reques
   const backend = createBackend({ supabaseUrl: cloud.url, publishableKey: cloud.anonKey }, recordingFetch);
   const { data, error } = await backend.auth.signInWithPassword({ email, password: SEED_PASSWORD });
   if (error || !data.user) throw new Error(`Could not sign in ${email}: ${error?.message}`);
-  const seeded = SEED_ACCOUNTS.find((account) => account.email === email);
-  if (!seeded) throw new Error(`${email} is not a seeded account`);
-  const profile = await backend.rest.from('profiles').select('owner_id').eq('user_id', data.user.id).single();
+  const [profile, role] = await Promise.all([
+    backend.rest.from('profiles').select('display_name, user_type, owner_id').eq('user_id', data.user.id).single(),
+    backend.rest.from('user_roles').select('role').eq('user_id', data.user.id).single(),
+  ]);
+  if (profile.error || role.error) throw new Error(`No profile or role for ${email}`);
   const user: AccountRecord = {
     id: data.user.id,
-    name: seeded.name,
+    name: profile.data.display_name as string,
     username: email,
     email,
-    userType: userTypeLabel(seeded.userType),
-    role: roleLabel(seeded.role),
+    userType: userTypeLabel(profile.data.user_type as string),
+    role: roleLabel(role.data.role as string),
     active: true,
   };
   requests.length = 0;
@@ -71,11 +102,11 @@ export async function signInAs(cloud: LocalCloud, email: string, delay?: (reques
 }
 
 /** The backend's own view, past row-level security, to arrange and inspect what tests need. */
-export function serviceRest(cloud: LocalCloud): Backend['rest'] {
+export function serviceRest(cloud: TestCloud): Backend['rest'] {
   return createBackend({ supabaseUrl: cloud.url, publishableKey: cloud.serviceKey }).rest;
 }
 
-export async function workspaceData(cloud: LocalCloud, ownerId: string): Promise<Record<string, unknown> | null> {
+export async function workspaceData(cloud: TestCloud, ownerId: string): Promise<Record<string, unknown> | null> {
   const { data, error } = await serviceRest(cloud)
     .from('rental_workspaces').select('data').eq('owner_id', ownerId).maybeSingle();
   if (error) throw new Error(error.message);
