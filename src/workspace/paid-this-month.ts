@@ -1,4 +1,5 @@
 import type { Tenant } from './document.ts';
+import { LINE_SEPARATOR } from './document.ts';
 import type { ConfirmedPayment } from './rent-rows.ts';
 import { monthLabel } from './dates.ts';
 import { splitLine, unitOfHouse } from './record-lines.ts';
@@ -18,6 +19,18 @@ interface PropertyLines {
   lines: string[];
 }
 
+/** The eighth field of a line, '' when it has fewer; found without splitting every line. */
+function periodField(line: string): string {
+  let at = -LINE_SEPARATOR.length;
+  for (let field = 1; field < 8; field += 1) {
+    at = line.indexOf(LINE_SEPARATOR, at + LINE_SEPARATOR.length);
+    if (at < 0) return '';
+  }
+  const from = at + LINE_SEPARATOR.length;
+  const end = line.indexOf(LINE_SEPARATOR, from);
+  return line.slice(from, end < 0 ? undefined : end);
+}
+
 function unitKey(property: string, unit: string): string {
   return `${property}\u0000${unit}`;
 }
@@ -25,9 +38,9 @@ function unitKey(property: string, unit: string): string {
 export function paidThisMonthTest({ paymentLines, confirmedPayments }: PaymentSources, label: string): PaidTest {
   const byProperty = new Map<string, PropertyLines>();
   for (const line of paymentLines) {
-    const fields = splitLine(line);
-    const period = (fields[7] ?? '').trim();
+    const period = periodField(line).trim();
     if (period !== '' && period !== label) continue;
+    const fields = splitLine(line);
     const property = fields[3] ?? '';
     let entry = byProperty.get(property);
     if (!entry) {

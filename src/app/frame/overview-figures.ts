@@ -27,6 +27,12 @@ export interface OverviewFigures {
 
 const RENEWAL_WINDOW_DAYS = 60;
 
+/** The amount field of a payment line, found without splitting the whole line. */
+function amountField(line: string): string {
+  const end = line.indexOf(LINE_SEPARATOR);
+  return end < 0 ? line : line.slice(0, end);
+}
+
 function count(value: unknown): number {
   const number = Number(value);
   return Number.isFinite(number) ? number : 0;
@@ -55,7 +61,7 @@ export function overviewFigures(
 
   const payments = document.records.Payments ?? [];
   let recorded = 0;
-  for (const line of payments) recorded += amountOf(line.split(LINE_SEPARATOR, 1)[0]);
+  for (const line of payments) recorded += amountOf(amountField(line));
   for (const payment of confirmedPayments) recorded += amountOf(payment.amount);
 
   const maintenanceLines = document.records.Maintenance?.length ?? 0;

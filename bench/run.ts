@@ -1,0 +1,17 @@
+import { benchRestSelect } from './rest-select.ts';
+import { benchWorkspaceOverview } from './workspace-overview.ts';
+
+// Budgets checked by hand (`npm run bench`), not by timed tests: a slow machine should not fail a build.
+
+function verdict(medianMs: number, budgetMs: number): string {
+  const within = medianMs < budgetMs;
+  if (!within) process.exitCode = 1;
+  return `${medianMs.toFixed(2)} ms (budget under ${budgetMs} ms) ${within ? 'ok' : 'OVER BUDGET'}`;
+}
+
+const overview = benchWorkspaceOverview();
+console.log(`Overview figures and reminder queue, 1,000 tenants and 20,000 payment lines: ${verdict(overview.medianMs, overview.budgetMs)}`);
+console.log(`  ${overview.queued} tenants in the reminder queue; saved document ${(overview.documentBytes / 1024 / 1024).toFixed(2)} MB`);
+
+const rest = await benchRestSelect();
+console.log(`Local cloud REST select, median on loopback: ${verdict(rest.medianMs, rest.budgetMs)}`);
