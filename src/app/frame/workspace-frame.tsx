@@ -168,15 +168,15 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
               />
             }
           />
-          {section === 'Overview' ? (
-            <OverviewFooter
-              statusLine={statusLine}
-              navigation={navigation}
-              onSelect={selectItem}
-              onChangePassword={() => setPasswordDialogOpen(true)}
-            />
-          ) : null}
         </main>
+        {section === 'Overview' ? (
+          <OverviewFooter
+            statusLine={statusLine}
+            navigation={navigation}
+            onSelect={selectItem}
+            onChangePassword={() => setPasswordDialogOpen(true)}
+          />
+        ) : null}
       </div>
       {passwordDialogOpen ? (
         <ChangePasswordDialog backend={backend} username={user.username} onClose={() => setPasswordDialogOpen(false)} />

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { LocalCloud } from '../server/local-cloud.ts';
+import { describeInBrowser, launchBrowser, openPage, signIn, startTestCloud } from './harness.ts';
+
+const card = (page: Page, name: string) => page.getByRole('article', { name }).textContent();
+const statusLine = (page: Page) => page.getByRole('contentinfo').getByRole('status').textContent();
+
+describeInBrowser('the workspace frame and overview', () => {
+  let cloud: LocalCloud;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [cloud, browser] = await Promise.all([startTestCloud(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await cloud?.close();
+  });
+
+  it('greets the landlord with the seeded figures and keeps dark mode across a reload', async () => {
+    const page = await openPage(browser, cloud.url, '/landlord');
+    await signIn(page, 'landlord@example.com');
+    await page.getByRole('heading', { name: 'Welcome back, Lydia Wanjiru ✦' }).waitFor();
+    expect(await card(page, 'Monthly rent roll')).toContain('KSh 18,000Across 1 listed units');
+    expect(await card(page, 'Recorded payments')).toContain('KSh 18,0001 payment records');
+    expect(await card(page, 'Occupancy rate')).toContain('100%1 of 1 units occupied');
+    expect(await card(page, 'Open maintenance')).toContain('000 completed');
+    // The load's own save, writing back the references it filled in.
+    await expect.poll(() => statusLine(page), { timeout: 5000 }).toBe('Cloud synced just now');
+
+    await page.getByRole('button', { name: 'Switch to dark mode' }).click();
+    await page.getByRole('button', { name: 'Switch to light mode' }).waitFor();
+    await expect
+      .poll(async () => {
+        const { rows } = await cloud.ctx.db.pg.query<{ dark: boolean }>(
+          "select (data->'settings'->>'darkMode')::boolean as dark from public.rental_workspaces where data->'tenants'->0->>'name' = 'Grace Achieng'",
+        );
+        return rows[0]?.dark;
+      })
+      .toBe(true);
+    expect(await statusLine(page)).toBe('Cloud synced just now');
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Switch to light mode' }).waitFor();
+    await page.context().close();
+  });
+
+  it("shows a caretaker the demo tenant's water bill without 'Update bill'", async () => {
+    const page = await openPage(browser, cloud.url, '/caretaker');
+    await signIn(page, 'caretaker@example.com');
+    const panel = page.getByRole('region', { name: 'Water bill needed' });
+    await panel.waitFor();
+    expect(await panel.getByText('Grace Achieng').isVisible()).toBe(true);
+    expect(await panel.getByRole('button', { name: 'Update bill' }).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('opens the navigation as a drawer on a narrow window and closes it with Escape', async () => {
+    const page = await openPage(browser, cloud.url, '/landlord');
+    await page.setViewportSize({ width: 420, height: 800 });
+    await signIn(page, 'manager@example.com');
+    // Its name turns to "Close navigation" while the drawer is open.
+    const menu = page.getByRole('banner').getByRole('button', { name: /^(Open|Close) navigation$/ });
+    await menu.waitFor();
+    const sidebar = page.getByRole('complementary', { name: 'Sidebar' });
+    expect(await sidebar.isVisible()).toBe(false);
+
+    await menu.click();
+    await expect.poll(() => sidebar.isVisible()).toBe(true);
+    expect(await menu.getAttribute('aria-expanded')).toBe('true');
+    expect(await page.evaluate(() => document.body.style.overflow)).toBe('hidden');
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menu.getAttribute('aria-expanded')).toBe('false');
+    await expect.poll(() => sidebar.isVisible()).toBe(false);
+    expect(await page.evaluate(() => document.body.style.overflow)).toBe('');
+    await page.context().close();
+  });
+});
