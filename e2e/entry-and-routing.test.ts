@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { LocalCloud } from '../server/local-cloud.ts';
-import { describeInBrowser, launchBrowser, openPage, startTestCloud } from './harness.ts';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describeInBrowser, openPage, useJourney } from './harness.ts';
 
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
 const pathOf = (page: Page) => page.evaluate(() => window.location.pathname);
@@ -10,21 +9,12 @@ const markPage = (page: Page) => page.evaluate(() => Object.assign(window, { jou
 const pageKept = (page: Page) => page.evaluate(() => (window as Window & { journeyMark?: string }).journeyMark === 'kept');
 
 describeInBrowser('entry and page addresses', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [cloud, browser] = await Promise.all([startTestCloud(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await cloud?.close();
-  });
+  const journey = useJourney();
 
   it.each(['/', '/index.html'])('%s opens the caretaker sign-in at /caretaker without a new history entry', async (start) => {
-    const page = await openPage(browser, cloud.url, '/landlord');
+    const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
     const before = await page.evaluate(() => window.history.length);
-    await page.goto(new URL(start, cloud.url).href);
+    await page.goto(new URL(start, journey.cloud.url).href);
     await expect.poll(() => selectedTab(page).textContent()).toBe('Caretaker');
     expect(await pathOf(page)).toBe('/caretaker');
     // The visit itself is the only new entry: the redirect replaced it.
@@ -36,13 +26,13 @@ describeInBrowser('entry and page addresses', () => {
 
   it('records one visit per page load, however far the visitor moves inside it', async () => {
     const visits = async () => {
-      const { rows } = await cloud.ctx.db.pg.query<{ count: number }>(
+      const { rows } = await journey.cloud.ctx.db.pg.query<{ count: number }>(
         "select count(*)::int as count from public.app_events where event_type = 'visit'",
       );
       return rows[0]?.count ?? 0;
     };
     const before = await visits();
-    const page = await openPage(browser, cloud.url, '/home');
+    const page = await openPage(journey.browser, journey.cloud.url, '/home');
     await expect.poll(visits).toBe(before + 1);
     await page.getByRole('button', { name: 'Staff sign-in' }).click();
     await page.getByRole('button', { name: 'Back to home' }).click();
@@ -56,7 +46,7 @@ describeInBrowser('entry and page addresses', () => {
   });
 
   it('/home shows the public site, and back to home returns to it without a reload', async () => {
-    const page = await openPage(browser, cloud.url, '/home');
+    const page = await openPage(journey.browser, journey.cloud.url, '/home');
     await page.getByRole('heading', { name: 'Public site' }).waitFor();
     await markPage(page);
 
@@ -77,7 +67,7 @@ describeInBrowser('entry and page addresses', () => {
   });
 
   it('/administrator opens the Administrator tab; the address follows the chosen tab, back and forth', async () => {
-    const page = await openPage(browser, cloud.url, '/administrator');
+    const page = await openPage(journey.browser, journey.cloud.url, '/administrator');
     await expect.poll(() => selectedTab(page).textContent()).toBe('Administrator');
     await page.getByRole('complementary', { name: 'Administrator sign-in' }).waitFor();
     await markPage(page);

@@ -1,19 +1,19 @@
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { accessSync, constants, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe } from 'vitest';
+import { afterAll, beforeAll, describe } from 'vitest';
 import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
-import { startLocalCloud } from '../server/local-cloud.ts';
+import { SEED_PASSWORD, startFreshCloud } from '../server/integration/cloud-fixture.ts';
 import type { LocalCloud } from '../server/local-cloud.ts';
+
+export { SEED_PASSWORD };
 
 // Shared set-up of the browser journeys: a seeded local cloud serving the built client, and the system Chromium.
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 export const distDir = path.join(projectRoot, 'dist');
-export const SEED_PASSWORD = 'tovira-demo';
 
 function isExecutable(file: string): boolean {
   try {
@@ -75,20 +75,8 @@ export function ensureBuilt(): void {
 /** A seeded local cloud on a free port with its own fresh data folder, serving `dist/`. */
 export async function startTestCloud(): Promise<LocalCloud> {
   ensureBuilt();
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'tovira-e2e-'));
-  try {
-    const cloud = await startLocalCloud({ port: 0, dataDir, distDir, seed: true, seedPassword: SEED_PASSWORD });
-    return {
-      ...cloud,
-      close: async () => {
-        await cloud.close();
-        rmSync(dataDir, { recursive: true, force: true });
-      },
-    };
-  } catch (error) {
-    rmSync(dataDir, { recursive: true, force: true });
-    throw error;
-  }
+  const cloud = await startFreshCloud({ distDir, seedPassword: SEED_PASSWORD });
+  return { ...cloud, close: cloud.dispose };
 }
 
 /** A fresh browser context (no stored session) with a page open at `pathname`. */
@@ -133,4 +121,22 @@ export function linkIn(mail: OutboxMail): string {
   const match = /https?:\/\/\S+/.exec(mail.text);
   if (!match) throw new Error(`No link in the mail "${mail.subject}"`);
   return match[0];
+}
+
+export interface Journey {
+  cloud: LocalCloud;
+  browser: Browser;
+}
+
+/** One seeded cloud and one browser for a file's journeys, started before them and closed after. */
+export function useJourney(): Journey {
+  const journey = {} as Journey;
+  beforeAll(async () => {
+    [journey.cloud, journey.browser] = await Promise.all([startTestCloud(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await journey.browser?.close();
+    await journey.cloud?.close();
+  });
+  return journey;
 }

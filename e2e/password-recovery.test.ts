@@ -1,39 +1,27 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { LocalCloud } from '../server/local-cloud.ts';
+import { expect, it } from 'vitest';
 import { createTestClient } from '../server/testing/test-client.ts';
 import {
   SEED_PASSWORD,
   describeInBrowser,
   latestMailTo,
-  launchBrowser,
   linkIn,
   openPage,
   signIn,
-  startTestCloud,
+  useJourney,
 } from './harness.ts';
 
 describeInBrowser('forgotten password', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [cloud, browser] = await Promise.all([startTestCloud(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await cloud?.close();
-  });
+  const journey = useJourney();
 
   it('a recovery link sets a new password that then signs in', async () => {
-    const page = await openPage(browser, cloud.url, '/landlord');
+    const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
     await page.getByLabel('Supabase email').fill('  landlord2@example.com ');
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     await expect
       .poll(() => page.getByRole('status').textContent())
       .toBe('If an account exists for landlord2@example.com, a password reset link has been sent.');
 
-    const link = linkIn(await latestMailTo(cloud, 'landlord2@example.com'));
+    const link = linkIn(await latestMailTo(journey.cloud, 'landlord2@example.com'));
     await page.goto(link);
     await page.getByRole('heading', { name: 'Set a new password.' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/landlord');
@@ -55,20 +43,20 @@ describeInBrowser('forgotten password', () => {
     await page.getByRole('navigation', { name: 'Workspace navigation' }).waitFor();
     await page.context().close();
 
-    const auth = createTestClient(cloud.url, cloud.anonKey).auth;
+    const auth = createTestClient(journey.cloud.url, journey.cloud.anonKey).auth;
     const old = await auth.signInWithPassword({ email: 'landlord2@example.com', password: SEED_PASSWORD });
     expect(old.error?.message).toBe('Invalid login credentials');
   });
 
   it('a recovery link opens the new-password screen even while someone is signed in', async () => {
-    const page = await openPage(browser, cloud.url, '/landlord');
+    const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
     await signIn(page, 'landlord@example.com');
     await page.getByRole('navigation', { name: 'Workspace navigation' }).waitFor();
 
-    const auth = createTestClient(cloud.url, cloud.anonKey).auth;
-    const { error } = await auth.resetPasswordForEmail('landlord@example.com', { redirectTo: `${cloud.url}/landlord` });
+    const auth = createTestClient(journey.cloud.url, journey.cloud.anonKey).auth;
+    const { error } = await auth.resetPasswordForEmail('landlord@example.com', { redirectTo: `${journey.cloud.url}/landlord` });
     expect(error).toBeNull();
-    await page.goto(linkIn(await latestMailTo(cloud, 'landlord@example.com')));
+    await page.goto(linkIn(await latestMailTo(journey.cloud, 'landlord@example.com')));
     await page.getByRole('heading', { name: 'Set a new password.' }).waitFor();
 
     await page.getByLabel('New password').fill('another-pass-9');

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { LocalCloud } from '../server/local-cloud.ts';
-import { describeInBrowser, launchBrowser, openPage, signIn, startTestCloud } from './harness.ts';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describeInBrowser, openPage, signIn, useJourney } from './harness.ts';
 
 /** Paths of the REST tables a page has asked for. */
 function restTablesAsked(page: Page): string[] {
@@ -14,19 +13,10 @@ function restTablesAsked(page: Page): string[] {
 }
 
 describeInBrowser('staff sign-in', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [cloud, browser] = await Promise.all([startTestCloud(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await cloud?.close();
-  });
+  const journey = useJourney();
 
   it('a wrong password is refused and the typed details stay', async () => {
-    const page = await openPage(browser, cloud.url, '/landlord');
+    const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
     await signIn(page, 'landlord@example.com', 'not-the-password');
     await expect.poll(() => page.getByRole('alert').textContent()).toBe('Invalid login credentials');
     expect(await page.getByLabel('Supabase email').inputValue()).toBe('landlord@example.com');
@@ -35,7 +25,7 @@ describeInBrowser('staff sign-in', () => {
   });
 
   it('a disabled account is signed out with its notice', async () => {
-    const page = await openPage(browser, cloud.url, '/caretaker');
+    const page = await openPage(journey.browser, journey.cloud.url, '/caretaker');
     await signIn(page, 'disabled@example.com');
     await expect
       .poll(() => page.getByRole('alert').textContent())
@@ -46,7 +36,7 @@ describeInBrowser('staff sign-in', () => {
   });
 
   it('a pending landlord reaches the registration status and nothing of the workspace loads', async () => {
-    const page = await openPage(browser, cloud.url, '/landlord');
+    const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
     const tables = restTablesAsked(page);
     await signIn(page, 'pending@example.com');
     await page.getByRole('heading', { name: 'Registration status' }).waitFor();

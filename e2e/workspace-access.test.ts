@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { LocalCloud } from '../server/local-cloud.ts';
-import { describeInBrowser, launchBrowser, openPage, signIn, startTestCloud } from './harness.ts';
+import { expect, it } from 'vitest';
+import { describeInBrowser, openPage, signIn, useJourney } from './harness.ts';
 
 const WORKSPACE = ['Overview', 'Properties', 'Tenants', 'Tenant portal'];
 const OFFICE = ['Notices', 'Maintenance', 'Payments', 'Operations', 'Documents'];
 
 describeInBrowser('signed-in staff reach their workspace', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [cloud, browser] = await Promise.all([startTestCloud(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await cloud?.close();
-  });
+  const journey = useJourney();
 
   it.each([
     ['landlord@example.com', '/landlord', 'Lydia Wanjiru', [...WORKSPACE, ...OFFICE, 'Settings', 'Help center']],
@@ -40,7 +29,7 @@ describeInBrowser('signed-in staff reach their workspace', () => {
       ],
     ],
   ])('%s sees the navigation the role allows, and signs out to the sign-in page', async (email, path, name, sections) => {
-    const page = await openPage(browser, cloud.url, path);
+    const page = await openPage(journey.browser, journey.cloud.url, path);
     await signIn(page, email);
     const navigation = page.getByRole('navigation', { name: 'Workspace navigation' });
     await navigation.waitFor();
@@ -54,15 +43,15 @@ describeInBrowser('signed-in staff reach their workspace', () => {
   });
 
   it('a signed-in staff member who opens /tenant gets the tenant sign-in, and the workspace again at a staff path', async () => {
-    const page = await openPage(browser, cloud.url, '/landlord');
+    const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
     await signIn(page, 'landlord@example.com');
     await page.getByRole('navigation', { name: 'Workspace navigation' }).waitFor();
 
-    await page.goto(new URL('/tenant', cloud.url).href);
+    await page.goto(new URL('/tenant', journey.cloud.url).href);
     await page.getByRole('heading', { name: 'Tenant sign-in' }).waitFor();
     expect(await page.getByRole('navigation', { name: 'Workspace navigation' }).count()).toBe(0);
 
-    await page.goto(new URL('/landlord', cloud.url).href);
+    await page.goto(new URL('/landlord', journey.cloud.url).href);
     await page.getByRole('navigation', { name: 'Workspace navigation' }).waitFor();
     await page.context().close();
   });

@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { LocalCloud } from '../server/local-cloud.ts';
-import { describeInBrowser, launchBrowser, openPage, signIn, startTestCloud } from './harness.ts';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describeInBrowser, openPage, signIn, useJourney } from './harness.ts';
 
 const card = (page: Page, name: string) => page.getByRole('article', { name }).textContent();
 const statusLine = (page: Page) => page.getByRole('contentinfo').getByRole('status').textContent();
 
 describeInBrowser('the workspace frame and overview', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [cloud, browser] = await Promise.all([startTestCloud(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await cloud?.close();
-  });
+  const journey = useJourney();
 
   it('greets the landlord with the seeded figures and keeps dark mode across a reload', async () => {
-    const page = await openPage(browser, cloud.url, '/landlord');
+    const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
     await signIn(page, 'landlord@example.com');
     await page.getByRole('heading', { name: 'Welcome back, Lydia Wanjiru ✦' }).waitFor();
     expect(await card(page, 'Monthly rent roll')).toContain('KSh 18,000Across 1 listed units');
@@ -33,7 +23,7 @@ describeInBrowser('the workspace frame and overview', () => {
     await page.getByRole('button', { name: 'Switch to light mode' }).waitFor();
     await expect
       .poll(async () => {
-        const { rows } = await cloud.ctx.db.pg.query<{ dark: boolean }>(
+        const { rows } = await journey.cloud.ctx.db.pg.query<{ dark: boolean }>(
           "select (data->'settings'->>'darkMode')::boolean as dark from public.rental_workspaces where data->'tenants'->0->>'name' = 'Grace Achieng'",
         );
         return rows[0]?.dark;
@@ -47,7 +37,7 @@ describeInBrowser('the workspace frame and overview', () => {
   });
 
   it("shows a caretaker the demo tenant's water bill without 'Update bill'", async () => {
-    const page = await openPage(browser, cloud.url, '/caretaker');
+    const page = await openPage(journey.browser, journey.cloud.url, '/caretaker');
     await signIn(page, 'caretaker@example.com');
     const panel = page.getByRole('region', { name: 'Water bill needed' });
     await panel.waitFor();
@@ -57,7 +47,7 @@ describeInBrowser('the workspace frame and overview', () => {
   });
 
   it('opens the navigation as a drawer on a narrow window and closes it with Escape', async () => {
-    const page = await openPage(browser, cloud.url, '/landlord');
+    const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
     await page.setViewportSize({ width: 420, height: 800 });
     await signIn(page, 'manager@example.com');
     // Its name turns to "Close navigation" while the drawer is open.
