@@ -1,3 +1,4 @@
+import { benchFirstPage } from './first-page.ts';
 import { benchRestSelect } from './rest-select.ts';
 import { benchWorkspaceOverview } from './workspace-overview.ts';
 
@@ -15,3 +16,10 @@ console.log(`  ${overview.queued} tenants in the reminder queue; saved document 
 
 const rest = await benchRestSelect();
 console.log(`Local cloud REST select, median on loopback: ${verdict(rest.medianMs, rest.budgetMs)}`);
+
+const firstPage = await benchFirstPage();
+const withinPage = firstPage.kilobytes <= firstPage.budgetKb;
+if (!withinPage) process.exitCode = 1;
+console.log(
+  `First page JavaScript, gzipped: ${firstPage.kilobytes.toFixed(1)} KB in ${firstPage.files.length} file(s) (budget ${firstPage.budgetKb} KB) ${withinPage ? 'ok' : 'OVER BUDGET'}`,
+);
