@@ -45,6 +45,11 @@ describe('applying a stored document', () => {
     });
   });
 
+  it('keeps a Paybill and till stored as bare numbers, in the mode they imply', () => {
+    const { settings } = apply({ settings: { landlordPaybill: 123456, landlordTillNumber: 987654 } });
+    expect(settings).toMatchObject({ landlordPaybill: '123456', landlordTillNumber: '987654', rentCollectionMode: 'own' });
+  });
+
   it('fills missing tenant identifiers and unit display names, keeping what is there', () => {
     const { tenants } = apply({
       units: { 'Willow Gardens': [{ unit: '2B', displayName: 'Garden flat' }, { unit: '3C' }] },

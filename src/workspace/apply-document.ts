@@ -57,12 +57,16 @@ export function readCollections(data: Record<string, unknown>): Collections {
   };
 }
 
-/** Stored settings over the defaults; a value of the wrong type (a stored null) reads as the default. */
+/**
+ * Stored settings over the defaults; a value of the wrong type (a stored null) reads as the default.
+ * A number where text belongs (a Paybill or till kept as a bare number) keeps its digits.
+ */
 export function overlaySettings(stored: unknown, rentCollectionMode: RentCollectionMode): WorkspaceSettings {
   const overlay: Record<string, unknown> = { ...DEFAULT_SETTINGS, ...(isRecord(stored) ? stored : {}) };
   const text = (key: keyof WorkspaceSettings) => {
     const value = overlay[key];
-    return typeof value === 'string' ? value : (DEFAULT_SETTINGS[key] as string);
+    if (typeof value === 'string') return value;
+    return typeof value === 'number' && Number.isFinite(value) ? String(value) : (DEFAULT_SETTINGS[key] as string);
   };
   const flag = (key: keyof WorkspaceSettings) => {
     const value = overlay[key];
