@@ -23,6 +23,12 @@ export function welcomeDate(now: Date): string {
   return WELCOME_DATE.format(now);
 }
 
+/** When this page was opened, which the profile menu shows; a later sign-in does not move it. */
+export function pageOpenedAt(): Date {
+  const origin = typeof performance === 'undefined' ? 0 : performance.timeOrigin;
+  return origin > 0 ? new Date(origin) : new Date();
+}
+
 export function clockTime(moment: Date): string {
   return CLOCK_TIME.format(moment);
 }

@@ -9,7 +9,7 @@ import { navigationFor, type NavigationItem, type SectionName, type SettingsShor
 import { isPlatformAdmin, permissionsOf } from '../roles.ts';
 import { ChangePasswordDialog } from './change-password-dialog.tsx';
 import { FrameHeader } from './frame-header.tsx';
-import { clockTime } from './frame-text.ts';
+import { clockTime, pageOpenedAt } from './frame-text.ts';
 import { overviewFigures } from './overview-figures.ts';
 import { FIRST_PAGES, OverviewDashboard, type OverviewPages } from './overview/overview-dashboard.tsx';
 import { OverviewFooter } from './overview/overview-footer.tsx';
@@ -41,7 +41,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
   const platform = isPlatformAdmin(user);
   const permissions = permissionsOf(user.role);
   const today = useToday(now);
-  const [signedInAt] = useState(() => clockTime(now ?? new Date()));
+  const [signedInAt] = useState(() => clockTime(now ?? pageOpenedAt()));
 
   const [section, setSection] = useState<SectionName>('Overview');
   const [selectedProperty, setSelectedProperty] = useState<string | null>(null);
