@@ -16,15 +16,13 @@ export interface PaginationProps {
   page: number;
   pageCount: number;
   onPageChange: (page: number) => void;
-  /** Names the list the control pages through. */
-  label?: string;
 }
 
 /** "Page 2 of 3" with Previous and Next; nothing at all for a single page. */
-export function Pagination({ page, pageCount, onPageChange, label = 'Pages' }: PaginationProps) {
+export function Pagination({ page, pageCount, onPageChange }: PaginationProps) {
   if (pageCount <= 1) return null;
   return (
-    <nav className="pagination" aria-label={label}>
+    <nav className="pagination" aria-label="Pagination">
       <button type="button" className="ghost-button pagination-button" disabled={page <= 1} onClick={() => onPageChange(page - 1)}>
         Previous
       </button>

@@ -180,11 +180,14 @@ describe('overview', () => {
     document.records = { Payments: [1, 2, 3, 4, 5, 6].map((n) => `KSh ${n},000 · Tenant ${n} · House 2B · Willow Gardens · 2026-12-0${n}`) };
     const { user } = renderFrame(landlord, controller(document));
     const revenue = screen.getByRole('region', { name: 'Revenue overview' });
-    expect(within(revenue).getByText('Page 1 of 2')).toBeTruthy();
+    const pager = within(revenue).getByRole('navigation', { name: 'Pagination' });
+    expect(within(pager).getByText('Page 1 of 2')).toBeTruthy();
+    expect(within(pager).getByRole('button', { name: 'Previous' }).hasAttribute('disabled')).toBe(true);
     expect(within(revenue).queryByText('Tenant 1')).toBeNull();
-    await user.click(within(revenue).getByRole('button', { name: 'Next' }));
+    await user.click(within(pager).getByRole('button', { name: 'Next' }));
     expect(within(revenue).getByText('Tenant 1')).toBeTruthy();
-    expect(within(revenue).getByText('Page 2 of 2')).toBeTruthy();
+    expect(within(pager).getByText('Page 2 of 2')).toBeTruthy();
+    expect(within(pager).getByRole('button', { name: 'Next' }).hasAttribute('disabled')).toBe(true);
   });
 
   it('sends a queued reminder on the configured channel and reports it on the status line', async () => {

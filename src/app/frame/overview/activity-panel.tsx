@@ -35,7 +35,7 @@ export function ActivityPanel({ paymentLines, maintenanceLines, invoices, page, 
           ))}
         </ul>
       )}
-      <Pagination page={shown.page} pageCount={shown.pageCount} onPageChange={onPageChange} label="Activity pages" />
+      <Pagination page={shown.page} pageCount={shown.pageCount} onPageChange={onPageChange} />
     </Panel>
   );
 }

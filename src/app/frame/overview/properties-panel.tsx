@@ -86,7 +86,7 @@ export function PropertiesPanel({ properties, search, page, onSearchChange, onPa
           </tbody>
         </table>
       </div>
-      <Pagination page={shown.page} pageCount={shown.pageCount} onPageChange={onPageChange} label="Property pages" />
+      <Pagination page={shown.page} pageCount={shown.pageCount} onPageChange={onPageChange} />
     </Panel>
   );
 }

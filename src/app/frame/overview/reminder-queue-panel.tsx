@@ -38,7 +38,7 @@ export function ReminderQueuePanel({ queue, channel, page, onPageChange, onSend 
           ))}
         </ul>
       )}
-      <Pagination page={shown.page} pageCount={shown.pageCount} onPageChange={onPageChange} label="Reminder pages" />
+      <Pagination page={shown.page} pageCount={shown.pageCount} onPageChange={onPageChange} />
     </Panel>
   );
 }

@@ -36,7 +36,7 @@ export function RevenuePanel({ paymentLines, recorded, page, onPageChange }: Rev
           ))}
         </ul>
       )}
-      <Pagination page={shown.page} pageCount={shown.pageCount} onPageChange={onPageChange} label="Revenue pages" />
+      <Pagination page={shown.page} pageCount={shown.pageCount} onPageChange={onPageChange} />
     </Panel>
   );
 }
