@@ -60,8 +60,8 @@ describe('navigation per role', () => {
       'Help center',
     ]);
     const items = groups.flatMap((group) => group.items);
-    expect(items.find((item) => item.section === 'User directory')?.settingsShortcut).toBe('users');
-    expect(items.find((item) => item.section === 'Landlord approvals')?.settingsShortcut).toBe('landlord-approvals');
+    expect(items.find((item) => item.section === 'User directory')?.sectionShortcut).toBe('users');
+    expect(items.find((item) => item.section === 'Landlord approvals')?.sectionShortcut).toBe('landlord-approvals');
   });
 
   it('offers no section that the guard would refuse', () => {

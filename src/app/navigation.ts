@@ -25,13 +25,13 @@ export const SECTIONS = [
 export type SectionName = (typeof SECTIONS)[number];
 
 /** Which part of the settings page a platform link opens. */
-export type SettingsShortcut = 'users' | 'landlord-approvals';
+export type SectionShortcut = 'users' | 'landlord-approvals';
 
 export interface NavigationItem {
   section: SectionName;
   /** Open maintenance requests, shown only above zero. */
   badge?: number;
-  settingsShortcut?: SettingsShortcut;
+  sectionShortcut?: SectionShortcut;
 }
 
 export interface NavigationGroup {
@@ -78,10 +78,10 @@ export function navigationFor(
         items: [
           { section: 'App notifications' },
           { section: 'Portfolio listings' },
-          { section: 'User directory', settingsShortcut: 'users' },
+          { section: 'User directory', sectionShortcut: 'users' },
           { section: 'Landlord workspaces' },
           { section: 'Caretakers' },
-          { section: 'Landlord approvals', settingsShortcut: 'landlord-approvals' },
+          { section: 'Landlord approvals', sectionShortcut: 'landlord-approvals' },
           { section: 'Landlord payouts' },
         ],
       },

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AccountRecord } from '../../workspace/accounts.ts';
-import { sectionGuard, type SectionName, type SettingsShortcut } from '../navigation.ts';
+import { sectionGuard, type SectionName, type SectionShortcut } from '../navigation.ts';
 import { AccessRestricted } from './access-restricted.tsx';
 import { HoldingPanel } from './holding-panel.tsx';
 
@@ -9,18 +9,18 @@ export interface SectionContentProps {
   user: AccountRecord;
   platform: boolean;
   selectedProperty: string | null;
-  settingsShortcut: SettingsShortcut | null;
+  sectionShortcut: SectionShortcut | null;
   /** The overview dashboard, built by the frame. */
   overview: ReactNode;
 }
 
-const SHORTCUT_NAMES: Readonly<Record<SettingsShortcut, string>> = {
+const SHORTCUT_NAMES: Readonly<Record<SectionShortcut, string>> = {
   users: 'User directory',
   'landlord-approvals': 'Landlord approvals',
 };
 
 /** The selected section, or the access-restricted view when the account may not open it. */
-export function SectionContent({ section, user, platform, selectedProperty, settingsShortcut, overview }: SectionContentProps) {
+export function SectionContent({ section, user, platform, selectedProperty, sectionShortcut, overview }: SectionContentProps) {
   const access = sectionGuard(section, user);
   if (!access.open) return <AccessRestricted section={access.restrictedName} />;
   switch (section) {
@@ -31,7 +31,7 @@ export function SectionContent({ section, user, platform, selectedProperty, sett
     case 'Settings':
     case 'User directory':
     case 'Landlord approvals':
-      return <HoldingPanel name="Settings" detail={settingsShortcut ? SHORTCUT_NAMES[settingsShortcut] : undefined} />;
+      return <HoldingPanel name="Settings" detail={sectionShortcut ? SHORTCUT_NAMES[sectionShortcut] : undefined} />;
     default:
       return <HoldingPanel name={section} />;
   }

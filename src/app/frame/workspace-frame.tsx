@@ -5,7 +5,7 @@ import type { Tenant } from '../../workspace/document.ts';
 import type { WorkspaceController } from '../../workspace/use-workspace.ts';
 import { reminderQueue, waterBillNeeded } from '../../workspace/reminder-queue.ts';
 import { sendRentReminder } from '../../workspace/rent-reminder.ts';
-import { navigationFor, type NavigationItem, type SectionName, type SettingsShortcut } from '../navigation.ts';
+import { navigationFor, type NavigationItem, type SectionName, type SectionShortcut } from '../navigation.ts';
 import { isPlatformAdmin, permissionsOf } from '../roles.ts';
 import { ChangePasswordDialog } from './change-password-dialog.tsx';
 import { FrameHeader } from './frame-header.tsx';
@@ -45,7 +45,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
 
   const [section, setSection] = useState<SectionName>('Overview');
   const [selectedProperty, setSelectedProperty] = useState<string | null>(null);
-  const [settingsShortcut, setSettingsShortcut] = useState<SettingsShortcut | null>(null);
+  const [sectionShortcut, setSectionShortcut] = useState<SectionShortcut | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [profileMenuOpen, setProfileMenuOpen] = useState(false);
   const [passwordDialogOpen, setPasswordDialogOpen] = useState(false);
@@ -74,14 +74,14 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
   const waterBills = useMemo(() => waterBillNeeded(document.tenants, today), [document.tenants, today]);
   const navigation = useMemo(() => navigationFor(user, { openMaintenance: figures.openMaintenance }), [user, figures.openMaintenance]);
 
-  const selectSection = useCallback((name: SectionName, shortcut?: SettingsShortcut) => {
-    if (name === 'Settings') setSettingsShortcut(null);
-    if (shortcut) setSettingsShortcut(shortcut);
+  const selectSection = useCallback((name: SectionName, shortcut?: SectionShortcut) => {
+    if (name === 'Settings') setSectionShortcut(null);
+    if (shortcut) setSectionShortcut(shortcut);
     setSection(name);
     setSelectedProperty(null);
     setDrawerOpen(false);
   }, []);
-  const selectItem = useCallback((item: NavigationItem) => selectSection(item.section, item.settingsShortcut), [selectSection]);
+  const selectItem = useCallback((item: NavigationItem) => selectSection(item.section, item.sectionShortcut), [selectSection]);
 
   const flipDarkMode = useCallback(
     () => change((doc) => ({ ...doc, settings: { ...doc.settings, darkMode: !doc.settings.darkMode } })),
@@ -148,7 +148,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
             user={user}
             platform={platform}
             selectedProperty={selectedProperty}
-            settingsShortcut={settingsShortcut}
+            sectionShortcut={sectionShortcut}
             overview={
               <OverviewDashboard
                 document={document}
