@@ -1,34 +1,10 @@
 import type { AccountRecord } from '../workspace/accounts.ts';
+import type { LandlordPortfolio } from '../workspace/landlord-portfolio.ts';
 import type { ConfirmedPayment, RentPayout } from '../workspace/rent-rows.ts';
 import type { WorkspaceRow } from '../workspace/use-workspace.ts';
 import type { AssignmentRow, DirectoryProfileRow } from './account-directory.ts';
 
-// The platform administrator's view of each landlord, built from rows read at sign-in.
-
-export interface PortfolioCaretaker {
-  id: string;
-  name: string;
-  email: string;
-}
-
-export interface PortfolioAssignment {
-  caretakerId: string;
-  caretakerName: string;
-  caretakerEmail: string;
-  property: string;
-  unit: string;
-}
-
-export interface LandlordPortfolio {
-  landlord: AccountRecord;
-  /** The stored Workspace document as read; readers check its parts before use. */
-  data: Record<string, unknown>;
-  directPayments: ConfirmedPayment[];
-  rentPayouts: RentPayout[];
-  caretakers: PortfolioCaretaker[];
-  caretakerAssignments: PortfolioAssignment[];
-  updatedAt?: string;
-}
+// Each landlord's portfolio, built from the rows read at sign-in.
 
 export interface PortfolioRows {
   workspaces: WorkspaceRow[];

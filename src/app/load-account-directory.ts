@@ -16,7 +16,7 @@ import {
 } from './account-directory.ts';
 import type { AssignmentRow, DirectoryProfileRow, DirectoryRoleRow, PlatformAccountRow } from './account-directory.ts';
 import { buildLandlordPortfolios } from './landlord-portfolio.ts';
-import type { LandlordPortfolio } from './landlord-portfolio.ts';
+import type { LandlordPortfolio } from '../workspace/landlord-portfolio.ts';
 
 /** What the root holds about the accounts an Administrator manages. */
 export interface DirectoryState {
