@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createBackend } from '../workspace/backend.ts';
+import { SEED_PASSWORD, startCloud, type TestCloud } from '../workspace/test-support/cloud-fixture.ts';
+import { openingTab } from './role-tabs.ts';
+import { SignInForm } from './sign-in-form.tsx';
+
+let cloud: TestCloud;
+beforeAll(async () => {
+  // Each client keeps its session to itself.
+  vi.stubGlobal('localStorage', undefined);
+  cloud = await startCloud();
+});
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await cloud.close();
+});
+
+/** A client of the local cloud whose Auth requests wait until the test lets them go. */
+function heldBackend() {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const held: typeof fetch = async (input, init) => {
+    if (new URL(input instanceof Request ? input.url : String(input)).pathname.startsWith('/auth/v1/')) await gate;
+    return fetch(input, init);
+  };
+  return { backend: createBackend({ supabaseUrl: cloud.url, publishableKey: cloud.anonKey }, held), release };
+}
+
+interface OutboxMail {
+  to: string;
+  text: string;
+}
+
+async function mailTo(address: string): Promise<OutboxMail | undefined> {
+  const mails = (await (await fetch(`${cloud.url}/_local/mail.json`)).json()) as OutboxMail[];
+  return mails.find((mail) => mail.to === address);
+}
+
+describe('SignInForm against the local cloud', { timeout: 20_000 }, () => {
+  it('signs in with the trimmed e-mail and the password as typed, busy while the request runs', async () => {
+    const { backend, release } = heldBackend();
+    const user = userEvent.setup();
+    render(<SignInForm backend={backend} tab={openingTab('/caretaker')} authMessage="" />);
+    await user.type(screen.getByLabelText('Supabase email'), '  caretaker@example.com ');
+    await user.type(screen.getByLabelText('Password'), SEED_PASSWORD);
+    await user.click(screen.getByRole('button', { name: 'Sign in as Caretaker' }));
+
+    expect(screen.getByRole('button', { name: 'Signing in...' })).toHaveProperty('disabled', true);
+    release();
+    expect(await screen.findByRole('button', { name: 'Sign in as Caretaker' })).toHaveProperty('disabled', false);
+    expect(screen.queryByRole('alert')).toBeNull();
+    const { data } = await backend.auth.getSession();
+    expect(data.session?.user.email).toBe('caretaker@example.com');
+  });
+
+  it('sends the reset link back to the landlord page, busy while it is sent', async () => {
+    const { backend, release } = heldBackend();
+    const user = userEvent.setup();
+    render(<SignInForm backend={backend} tab={openingTab('/landlord')} authMessage="" />);
+    await user.type(screen.getByLabelText('Supabase email'), ' manager@example.com');
+    await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
+
+    expect(screen.getByRole('button', { name: 'Sending reset link...' })).toHaveProperty('disabled', true);
+    release();
+    expect((await screen.findByRole('status')).textContent).toBe(
+      'If an account exists for manager@example.com, a password reset link has been sent.',
+    );
+    expect(screen.getByRole('button', { name: 'Forgot password?' })).toHaveProperty('disabled', false);
+    const link = /https?:\/\/\S+/.exec((await mailTo('manager@example.com'))?.text ?? '')?.[0] ?? '';
+    expect(new URL(link).searchParams.get('redirect_to')).toBe(`${window.location.origin}/landlord`);
+  });
+
+  it('gives the same answer for an address without an account', async () => {
+    const user = userEvent.setup();
+    const backend = createBackend({ supabaseUrl: cloud.url, publishableKey: cloud.anonKey });
+    render(<SignInForm backend={backend} tab={openingTab('/landlord')} authMessage="" />);
+    await user.type(screen.getByLabelText('Supabase email'), 'nobody@example.com');
+    await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
+    expect((await screen.findByRole('status')).textContent).toBe(
+      'If an account exists for nobody@example.com, a password reset link has been sent.',
+    );
+    expect(await mailTo('nobody@example.com')).toBeUndefined();
+  });
+});
