@@ -13,6 +13,7 @@ import {
 } from './lazy-screens.ts';
 import { PlainScreen, WorkspaceUnavailable } from './plain-screens.tsx';
 import { chooseScreen } from './screen-choice.ts';
+import { ScreenLoadBoundary } from './screen-load-boundary.tsx';
 import { useAccountResolution } from './use-account-resolution.ts';
 import { useAuthSession } from './use-auth-session.ts';
 import { usePagePath } from './use-page-path.ts';
@@ -161,5 +162,10 @@ export function AppRoot({ backend, passwordLink }: AppRootProps) {
     }
   })();
 
-  return <Suspense fallback={<PlainScreen text="Loading..." />}>{content}</Suspense>;
+  // A new screen gets a fresh boundary, so leaving a screen that failed to load works again.
+  return (
+    <ScreenLoadBoundary key={screen}>
+      <Suspense fallback={<PlainScreen text="Loading..." />}>{content}</Suspense>
+    </ScreenLoadBoundary>
+  );
 }
