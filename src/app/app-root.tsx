@@ -119,7 +119,7 @@ export function AppRoot({ backend, passwordLink }: AppRootProps) {
       case 'loading-profile':
         return <PlainScreen text="Loading Supabase profile..." />;
       case 'workspace-unavailable':
-        return <WorkspaceUnavailable statusLine={statusLine} onSignOut={() => void signOut()} />;
+        return <WorkspaceUnavailable statusLine={statusLine} onSignOut={signOut} />;
       case 'landlord-signup':
         return <LazyLandlordSignupScreen backend={backend} workspaceName={settings.workspaceName} onBack={page.backToHome} />;
       case 'public-site':

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 // The screens shown while the session and the account are still being read.
 
 export function PlainScreen({ text }: { text: string }) {
@@ -10,10 +12,19 @@ export function PlainScreen({ text }: { text: string }) {
 
 export interface WorkspaceUnavailableProps {
   statusLine: string;
-  onSignOut: () => void;
+  onSignOut: () => Promise<void>;
 }
 
 export function WorkspaceUnavailable({ statusLine, onSignOut }: WorkspaceUnavailableProps) {
+  const [signingOut, setSigningOut] = useState(false);
+  const signOut = async () => {
+    setSigningOut(true);
+    try {
+      await onSignOut();
+    } finally {
+      setSigningOut(false);
+    }
+  };
   return (
     <main className="plain-screen">
       <section className="unavailable-card" aria-labelledby="workspace-unavailable-title">
@@ -22,8 +33,8 @@ export function WorkspaceUnavailable({ statusLine, onSignOut }: WorkspaceUnavail
           Workspace unavailable<span className="accent">.</span>
         </h1>
         <p role="status">{statusLine}</p>
-        <button type="button" className="primary-button" onClick={onSignOut}>
-          Sign out
+        <button type="button" className="primary-button" disabled={signingOut} onClick={() => void signOut()}>
+          {signingOut ? 'Signing out...' : 'Sign out'}
         </button>
       </section>
     </main>
