@@ -8,7 +8,7 @@ describe('WorkspaceUnavailable', () => {
     let finish: () => void = () => undefined;
     const onSignOut = () => new Promise<void>((resolve) => (finish = resolve));
     render(<WorkspaceUnavailable statusLine="Legacy data migration failed: permission denied" onSignOut={onSignOut} />);
-    expect(screen.getByRole('heading', { name: 'Workspace unavailable.' })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Workspace unavailable.');
     expect(screen.getByRole('status').textContent).toBe('Legacy data migration failed: permission denied');
 
     await userEvent.setup().click(screen.getByRole('button', { name: 'Sign out' }));
