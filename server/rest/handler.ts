@@ -13,6 +13,7 @@ import { planCall } from './plan-call.ts';
 import { inRequestTransaction } from './request-transaction.ts';
 import { shapeResponse, type StatementResult } from './response-shape.ts';
 import { fromDatabaseError, isDatabaseError } from './database-error.ts';
+import { bracketDepth, jsonDeeperThan, MAX_NESTING } from '../http/nesting.ts';
 
 const TABLE_METHODS = new Set(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE']);
 const CALL_METHODS = new Set(['GET', 'HEAD', 'POST']);
@@ -36,6 +37,7 @@ export const handleRest: RouteHandler = async (req, ctx, info) => {
     checkProfile(req);
     const target = parseTarget(info.subpath, req.method);
     const url = new URL(req.url);
+    checkQueryNesting(url.searchParams);
     const request: PlanRequest = {
       method: req.method,
       search: url.searchParams,
@@ -79,10 +81,24 @@ async function readBody(req: Request): Promise<ParsedBody | null> {
   if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'DELETE') return null;
   const raw = await req.text();
   if (raw.trim() === '') return null;
+  let value: unknown;
   try {
-    return { raw, value: JSON.parse(raw) as unknown };
+    value = JSON.parse(raw);
   } catch (error) {
     throw badBody('Empty or invalid json', (error as Error).message);
+  }
+  if (jsonDeeperThan(value, MAX_NESTING)) {
+    throw badBody('The JSON body is nested too deeply', `Arrays and objects may nest at most ${MAX_NESTING} levels.`);
+  }
+  return { raw, value };
+}
+
+// Filter values become regular expressions, text-search queries and JSON inside Postgres.
+function checkQueryNesting(search: URLSearchParams): void {
+  for (const [key, value] of search) {
+    if (bracketDepth(key) > MAX_NESTING || bracketDepth(value) > MAX_NESTING) {
+      throw restError(400, 'PGRST100', 'The query string is nested too deeply', `Brackets may nest at most ${MAX_NESTING} levels.`);
+    }
   }
 }
 

@@ -69,3 +69,31 @@ it('stores a hostile value verbatim', async () => {
   });
   expect(await response.json()).toEqual([{ memo }]);
 });
+
+// Far deeper than any real document or pattern, and deep enough to exhaust the embedded
+// database's stack if it ever reached it.
+const DEEP = 10_000;
+const deepJson = `${'['.repeat(DEEP)}${']'.repeat(DEEP)}`;
+
+// supabase-js cannot even serialise a body this deep, so those are sent as a script would.
+const post = (path: string, body: string) =>
+  cloud.fetch(`${TEST_URL}/rest/v1/${path}`, {
+    method: 'POST',
+    headers: { apikey: cloud.ctx.keys.anonKey, 'content-type': 'application/json' },
+    body,
+  }).then(async (response) => ({ status: response.status, error: (await response.json()) as { message?: string } }));
+
+it.each([
+  ['a regular expression', () => sb.from('ledger').select('id').filter('memo', 'match', `${'('.repeat(DEEP)}a${')'.repeat(DEEP)}`)],
+  ['a JSON filter value', () => sb.from('ledger').select('id').filter('meta', 'cs', deepJson)],
+  ['a function argument in the query string', () => sb.rpc('echo', { memo: '('.repeat(DEEP) }, { get: true })],
+  ['a request body', () => post('ledger', `{"id":3,"meta":${deepJson}}`)],
+  ['a function call body', () => post('rpc/echo', `{"memo":${deepJson}}`)],
+])('refuses %s nested thousands of levels deep, and keeps answering', async (_name, run) => {
+  const { error, status } = await run();
+  expect(status).toBe(400);
+  expect(error?.message).toMatch(/nested too deeply/);
+  const after = await sb.from('ledger').select('id');
+  expect(after.error).toBeNull();
+  expect(after.data).toEqual([{ id: 1 }]);
+});
