@@ -2,6 +2,7 @@ import type { JWTPayload } from 'jose';
 import type { CloudContext } from '../context.ts';
 import { authError } from './errors.ts';
 import { findUserById, type AuthUserRow } from './users.ts';
+import { jsonDeeperThan, MAX_NESTING } from '../http/nesting.ts';
 
 export type JsonBody = Record<string, unknown>;
 
@@ -24,6 +25,8 @@ export async function readJson(req: Request): Promise<JsonBody> {
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw authError(400, 'bad_json', 'Request body must be a JSON object');
   }
+  // Metadata is stored as jsonb, and the database cannot take nesting this deep.
+  if (jsonDeeperThan(parsed, MAX_NESTING)) throw authError(400, 'bad_json', 'Request body is nested too deeply');
   return parsed as JsonBody;
 }
 

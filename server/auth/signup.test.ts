@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fragmentOf, startAuthTestCloud, type AuthTestCloud } from './auth-test-cloud.ts';
+import { fragmentOf, PUBLIC_URL, startAuthTestCloud, type AuthTestCloud } from './auth-test-cloud.ts';
 
 describe('sign-up with e-mail confirmation (the hosted default)', () => {
   let cloud: AuthTestCloud;
@@ -71,6 +71,20 @@ describe('sign-up with e-mail confirmation (the hosted default)', () => {
     const { data, error } = await cloud.client().auth.signUp({ email, password });
     expect(data.user).toBeNull();
     expect(error).toMatchObject({ status, code });
+  });
+
+  it('refuses metadata nested thousands of levels deep with a clear 400 and creates no user', async () => {
+    // supabase-js cannot serialise this much nesting, so it is sent as a script would.
+    const deep = `${'['.repeat(10_000)}${']'.repeat(10_000)}`;
+    const response = await cloud.fetch(`${PUBLIC_URL}/auth/v1/signup`, {
+      method: 'POST',
+      headers: { apikey: cloud.ctx.keys.anonKey, 'content-type': 'application/json' },
+      body: `{"email":"deep@example.com","password":"landlord-pass","data":{"notes":${deep}}}`,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code: 'bad_json', message: 'Request body is nested too deeply' });
+    const users = await cloud.ctx.db.pg.query("select 1 from auth.users where email = 'deep@example.com'");
+    expect(users.rows).toEqual([]);
   });
 
   it('sends the weak-password reasons auth-js reports', async () => {
