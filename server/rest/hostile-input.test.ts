@@ -37,6 +37,8 @@ it.each([
   ['a function argument name', () => sb.rpc('echo', { [`memo => 'x'); ${DROP}`]: 'x' }), 404],
   ['a table name', () => sb.from(`ledger"; ${DROP}`).select(), 404],
   ['a number filter value', () => sb.from('ledger').select().eq('id', `1; ${DROP}`), 400],
+  // A NUL ends the statement text early; it must not reach Postgres as a broken message.
+  ['an alias holding a NUL', () => sb.from('ledger').select(`a\u0000${DROP}:memo`), 400],
 ])('refuses SQL in %s without effect', async (_name, run, status) => {
   const { error, status: actual, data } = await run();
   expect(actual).toBe(status);

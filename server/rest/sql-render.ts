@@ -3,7 +3,7 @@ import type { Field } from './field-grammar.ts';
 import { fieldOutputName } from './field-grammar.ts';
 import { COMPARE_OPERATORS, TEXT_SEARCH_FUNCTIONS, type Condition, type OrderTerm, type Predicate } from './filter-grammar.ts';
 import type { SelectItem } from './select-grammar.ts';
-import { unknownColumn } from './rest-error.ts';
+import { badQuery, unknownColumn } from './rest-error.ts';
 
 /** Collects bound values; SQL only ever sees `$n`. */
 export class Params {
@@ -16,6 +16,8 @@ export class Params {
 }
 
 export function quoteIdent(name: string): string {
+  // Postgres names cannot hold a NUL, and the wire protocol would cut the statement short at it.
+  if (name.includes('\u0000')) throw badQuery('A name in the request contains a NUL character');
   return `"${name.replaceAll('"', '""')}"`;
 }
 
