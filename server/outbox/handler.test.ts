@@ -60,6 +60,22 @@ describe('the mail outbox', () => {
     }
   });
 
+  // A site whose name is made to resolve to 127.0.0.1 reaches this machine from a loopback peer,
+  // and its script could then read the outbox as its own origin.
+  it.each([
+    ['evil.example', 403],
+    ['evil.example:54321', 403],
+    ['127.0.0.1.evil.example', 403],
+    ['localhost:54321', 200],
+    ['127.0.0.1:54321', 200],
+    ['[::1]:54321', 200],
+    ['local.test', 200],
+  ])('answers a request addressed to %s with %s', async (host, status) => {
+    const request = new Request('http://local.test/_local/mail.json', { headers: { host } });
+    const response = await handleOutbox(request, ctx, { subpath: '/_local/mail.json', remoteAddress: '127.0.0.1' });
+    expect(response.status).toBe(status);
+  });
+
   it.each([
     ['127.0.0.1', true],
     ['127.8.9.10', true],

@@ -11,9 +11,24 @@ export function isLoopback(address: string): boolean {
   return plain === '::1' || plain === '0:0:0:0:0:0:0:1';
 }
 
+/**
+ * Whether the request names this machine. A site whose name resolves to 127.0.0.1 also arrives
+ * from a loopback peer, and its script could then read the outbox as its own origin.
+ */
+function addressedToThisMachine(req: Request, publicUrl: string): boolean {
+  const host = req.headers.get('host') ?? new URL(req.url).host;
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  return hostname === 'localhost' || isLoopback(hostname.replace(/^\[|\]$/g, '')) || hostname === new URL(publicUrl).hostname;
+}
+
 /** `GET /_local/mail` and `/_local/mail.json`; loopback only, because messages hold sign-in links. */
 export const handleOutbox: RouteHandler = async (req, ctx, info) => {
-  if (!isLoopback(info.remoteAddress)) {
+  if (!isLoopback(info.remoteAddress) || !addressedToThisMachine(req, ctx.publicUrl)) {
     return jsonResponse(403, { message: 'The mail outbox answers only on this machine.' });
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
