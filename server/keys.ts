@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { SignJWT, jwtVerify, type JWTPayload } from 'jose';
@@ -40,6 +40,16 @@ export async function createKeys(secret: string, issuer: string): Promise<Keys> 
       .setExpirationTime(fixedIat + TEN_YEARS_SECONDS * 3)
       .sign(key);
   return { anonKey: await apiKey('anon'), serviceKey: await apiKey('service_role'), sign, verify };
+}
+
+/** Whether `candidate` is one of the two API keys; the service key is a secret, so compared in constant time. */
+export function isApiKey(keys: Keys, candidate: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  const given = digest(candidate);
+  // Both comparisons always run, so the time does not tell which key came close.
+  const anon = timingSafeEqual(given, digest(keys.anonKey));
+  const service = timingSafeEqual(given, digest(keys.serviceKey));
+  return anon || service;
 }
 
 /**

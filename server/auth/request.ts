@@ -1,5 +1,6 @@
 import type { JWTPayload } from 'jose';
 import type { CloudContext } from '../context.ts';
+import { isApiKey } from '../keys.ts';
 import { authError } from './errors.ts';
 import { findUserById, type AuthUserRow } from './users.ts';
 import { jsonDeeperThan, MAX_NESTING } from '../http/nesting.ts';
@@ -54,7 +55,7 @@ export function requireApiKey(req: Request, ctx: CloudContext): void {
       hint: 'No `apikey` request header or url param was found.',
     });
   }
-  if (key !== ctx.keys.anonKey && key !== ctx.keys.serviceKey) {
+  if (!isApiKey(ctx.keys, key)) {
     throw authError(401, 'invalid_api_key', 'Invalid API key');
   }
 }

@@ -1,6 +1,5 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { JWTPayload } from 'jose';
-import type { Keys } from '../keys.ts';
+import { isApiKey, type Keys } from '../keys.ts';
 import { HttpError } from '../http/errors.ts';
 import { restError } from './rest-error.ts';
 
@@ -23,7 +22,7 @@ export async function identifyCaller(req: Request, keys: Keys): Promise<Caller> 
   if (!apiKey) {
     throw new HttpError(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
   }
-  if (!sameSecret(apiKey, keys.anonKey) && !sameSecret(apiKey, keys.serviceKey)) {
+  if (!isApiKey(keys, apiKey)) {
     throw new HttpError(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
   }
   const authorization = req.headers.get('authorization');
@@ -74,12 +73,6 @@ async function verifyRemembered(keys: Keys, token: string): Promise<JWTPayload> 
   if (tokens.size >= MAX_REMEMBERED) tokens.clear();
   tokens.set(token, { claims, untilMs: Math.min(now + REMEMBER_MS, expiresMs) });
   return claims;
-}
-
-// The service key is a secret: compare digests in constant time, whatever the lengths.
-function sameSecret(given: string, expected: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(given), digest(expected));
 }
 
 function invalidToken(message: string) {
