@@ -1,5 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { readFile, writeFile, mkdir } from 'node:fs/promises';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { SignJWT, jwtVerify, type JWTPayload } from 'jose';
 
@@ -60,12 +60,14 @@ export async function resolveJwtSecret(dataDir: string | undefined, configured: 
   if (configured) return configured;
   if (!dataDir) return randomBytes(32).toString('base64url');
   const file = path.join(dataDir, 'jwt-secret');
-  try {
-    return (await readFile(file, 'utf8')).trim();
-  } catch {
-    const secret = randomBytes(32).toString('base64url');
-    await mkdir(dataDir, { recursive: true });
-    await writeFile(file, secret + '\n', { mode: 0o600 });
-    return secret;
-  }
+  const stored = await readFile(file, 'utf8').then((text) => text.trim(), () => '');
+  // An empty file is what a first start stopped mid-write leaves; no token was ever signed with it.
+  if (stored) return stored;
+  const secret = randomBytes(32).toString('base64url');
+  await mkdir(dataDir, { recursive: true });
+  // Written beside and renamed into place, so the file is never seen half-written.
+  const partial = `${file}.${process.pid}.tmp`;
+  await writeFile(partial, secret + '\n', { mode: 0o600 });
+  await rename(partial, file);
+  return secret;
 }

@@ -1,5 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { startLocalCloud } from '../local-cloud.ts';
 import { signedInClient, startFreshCloud, type FreshCloud } from './cloud-fixture.ts';
 
@@ -50,6 +52,22 @@ describe('restarting on the same data folder', () => {
     } finally {
       await second.close();
       await rm(first.dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('starts on a folder whose secret file an interrupted first start left empty', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'tovira-cloud-'));
+    await writeFile(path.join(dataDir, 'jwt-secret'), '');
+    try {
+      const restarted = await startLocalCloud({ port: 0, dataDir });
+      try {
+        await signedInClient(restarted, 'landlord@example.com');
+        expect((await readFile(path.join(dataDir, 'jwt-secret'), 'utf8')).trim().length).toBeGreaterThanOrEqual(32);
+      } finally {
+        await restarted.close();
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
     }
   });
 });
