@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { SEED_PASSWORD, startFreshCloud } from '../server/integration/cloud-fixture.ts';
 import type { LocalCloud } from '../server/local-cloud.ts';
+import type { StoredMail } from '../server/outbox/mail.ts';
 
 export { SEED_PASSWORD };
 
@@ -94,21 +95,13 @@ export async function signIn(page: Page, email: string, password = SEED_PASSWORD
   await page.getByRole('button', { name: /^Sign in as / }).click();
 }
 
-export interface OutboxMail {
-  id: number;
-  to: string;
-  subject: string;
-  text: string;
-  html: string;
-  sentAt: string;
-}
 
 /** The newest message the cloud "sent" to an address, waiting a little for it to arrive. */
-export async function latestMailTo(cloud: LocalCloud, to: string, timeoutMs = 10_000): Promise<OutboxMail> {
+export async function latestMailTo(cloud: LocalCloud, to: string, timeoutMs = 10_000): Promise<StoredMail> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const response = await fetch(`${cloud.url}/_local/mail.json`);
-    const mails = (await response.json()) as OutboxMail[];
+    const mails = (await response.json()) as StoredMail[];
     const mail = mails.find((candidate) => candidate.to.toLowerCase() === to.toLowerCase());
     if (mail) return mail;
     if (Date.now() > deadline) throw new Error(`No mail to ${to} in the outbox`);
@@ -117,7 +110,7 @@ export async function latestMailTo(cloud: LocalCloud, to: string, timeoutMs = 10
 }
 
 /** The first web address in a message's text. */
-export function linkIn(mail: OutboxMail): string {
+export function linkIn(mail: StoredMail): string {
   const match = /https?:\/\/\S+/.exec(mail.text);
   if (!match) throw new Error(`No link in the mail "${mail.subject}"`);
   return match[0];

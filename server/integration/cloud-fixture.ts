@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { createTestClient } from '../testing/test-client.ts';
+import type { StoredMail } from '../outbox/mail.ts';
 import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from '../local-cloud.ts';
 
 export const SEED_PASSWORD = 'tovira-demo';
@@ -38,18 +39,10 @@ export async function signedInClient(cloud: Pick<LocalCloud, 'url' | 'anonKey'>,
   return { client, user: data.user, session: data.session };
 }
 
-interface MailMessage {
-  to: string;
-  subject: string;
-  text: string;
-  html: string;
-  sentAt: string;
-}
-
 /** The newest link the outbox holds for an address. */
 export async function latestMailLink(cloud: Pick<LocalCloud, 'url'>, to: string): Promise<string> {
   const response = await fetch(`${cloud.url}/_local/mail.json`);
-  const messages = (await response.json()) as MailMessage[];
+  const messages = (await response.json()) as StoredMail[];
   const message = messages.find((item) => item.to === to);
   const link = message?.text.match(/https?:\/\/\S+/)?.[0];
   if (!link) throw new Error(`No link mailed to ${to}`);
