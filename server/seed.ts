@@ -1,5 +1,5 @@
 import type { Database } from './db/database.ts';
-import { createAuthUser } from './auth/users.ts';
+import { insertAuthUser } from './auth/users.ts';
 import { demoWorkspace } from '../src/workspace/demo-workspace.ts';
 
 type UserType = 'platform_admin' | 'landlord' | 'property_manager' | 'caretaker';
@@ -37,23 +37,23 @@ export async function seedIfEmpty(db: Database, password: string): Promise<boole
   const { rows } = await db.pg.query<{ count: number }>('select count(*)::int as count from auth.users');
   if ((rows[0]?.count ?? 0) > 0) return false;
 
-  const ids = new Map<string, string>();
-  for (const account of SEED_ACCOUNTS) {
-    const selfRegistered = account.email === SELF_REGISTERED;
-    const user = await createAuthUser(db, {
-      email: account.email,
-      password,
-      emailConfirmed: true,
-      // A self-registered landlord arrives the way a public sign-up does, through the trigger.
-      userMetadata: selfRegistered
-        ? { public_landlord_signup: true, full_name: account.name, phone: account.phone }
-        : { full_name: account.name },
-    });
-    ids.set(account.email, user.id);
-  }
-
-  const adminId = ids.get(SEED_ACCOUNTS[0]!.email)!;
+  // All or nothing: an interrupted first start leaves an empty database that seeds again.
   await db.pg.transaction(async (tx) => {
+    const ids = new Map<string, string>();
+    for (const account of SEED_ACCOUNTS) {
+      const selfRegistered = account.email === SELF_REGISTERED;
+      const user = await insertAuthUser(tx, {
+        email: account.email,
+        password,
+        emailConfirmed: true,
+        // A self-registered landlord arrives the way a public sign-up does, through the trigger.
+        userMetadata: selfRegistered
+          ? { public_landlord_signup: true, full_name: account.name, phone: account.phone }
+          : { full_name: account.name },
+      });
+      ids.set(account.email, user.id);
+    }
+    const adminId = ids.get(SEED_ACCOUNTS[0]!.email)!;
     for (const account of SEED_ACCOUNTS) {
       if (account.email === SELF_REGISTERED) continue;
       const id = ids.get(account.email)!;

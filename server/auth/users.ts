@@ -1,4 +1,4 @@
-import type { Database } from '../db/database.ts';
+import type { Database, Queryable } from '../db/database.ts';
 import { authError } from './errors.ts';
 import { hashPassword } from './password.ts';
 
@@ -74,11 +74,16 @@ export function normalizeEmail(email: string): string {
  * Inserts the user in one statement with its metadata, so `after insert` triggers written for
  * hosted projects see the same row they would there.
  */
-export async function createAuthUser(db: Database, input: NewAuthUser): Promise<{ id: string; email: string }> {
+export function createAuthUser(db: Database, input: NewAuthUser): Promise<{ id: string; email: string }> {
+  return insertAuthUser(db.pg, input);
+}
+
+/** The same, inside a caller's transaction (the seed creates users and profiles all or nothing). */
+export async function insertAuthUser(db: Queryable, input: NewAuthUser): Promise<{ id: string; email: string }> {
   const now = new Date();
   const encrypted = input.password === undefined ? null : await hashPassword(input.password);
   try {
-    const result = await db.pg.query<{ id: string; email: string }>(
+    const result = await db.query<{ id: string; email: string }>(
       `insert into auth.users (id, email, encrypted_password, email_confirmed_at, invited_at, phone,
          raw_user_meta_data, raw_app_meta_data)
        values (coalesce($8::uuid, gen_random_uuid()), $1, $2, $3, $4, $5, $6, $7)
