@@ -1,20 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { createBackend } from '../workspace/backend.ts';
-import { startCloud, type TestCloud } from '../workspace/test-support/cloud-fixture.ts';
+import { useCloud } from '../workspace/test-support/cloud-fixture.ts';
 import { MISSING_ACCOUNT_MESSAGE } from './account-records.ts';
 import { AppRoot } from './app-root.tsx';
 
-let cloud: TestCloud;
-beforeAll(async () => {
-  // Each client keeps its session to itself.
-  vi.stubGlobal('localStorage', undefined);
-  cloud = await startCloud();
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await cloud.close();
-});
+const cloud = useCloud({ isolateSessions: true });
 afterEach(() => window.history.replaceState(null, '', '/'));
 
 /** A confirmed Auth user that no administrator has given a profile or role. */

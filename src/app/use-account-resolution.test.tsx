@@ -1,34 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { renderHook, waitFor } from '@testing-library/react';
 import { createBackend } from '../workspace/backend.ts';
 import type { Backend } from '../workspace/backend.ts';
 import { emptyWorkspace } from '../workspace/document.ts';
 import type { LoadWorkspaceInput, WorkspaceController } from '../workspace/use-workspace.ts';
-import { SEED_PASSWORD, startCloud, type TestCloud } from '../workspace/test-support/cloud-fixture.ts';
+import { SEED_PASSWORD, heldBackend, useCloud } from '../workspace/test-support/cloud-fixture.ts';
 import type { AuthUserRef } from './account-records.ts';
 import { useAccountResolution } from './use-account-resolution.ts';
 
-let cloud: TestCloud;
-beforeAll(async () => {
-  // Each client keeps its session to itself.
-  vi.stubGlobal('localStorage', undefined);
-  cloud = await startCloud();
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await cloud.close();
-});
+const cloud = useCloud({ isolateSessions: true });
 
-/** A client whose REST requests wait until the test lets them go. */
-function heldBackend() {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const held: typeof fetch = async (input, init) => {
-    if (new URL(input instanceof Request ? input.url : String(input)).pathname.startsWith('/rest/v1/')) await gate;
-    return fetch(input, init);
-  };
-  return { backend: createBackend({ supabaseUrl: cloud.url, publishableKey: cloud.anonKey }, held), release };
-}
 
 async function signIn(backend: Backend, email: string): Promise<AuthUserRef> {
   const { data, error } = await backend.auth.signInWithPassword({ email, password: SEED_PASSWORD });
@@ -95,7 +76,7 @@ describe('useAccountResolution against the local cloud', { timeout: 20_000 }, ()
   );
 
   it('drops a resolution whose user changed while it waited', async () => {
-    const { backend, release } = heldBackend();
+    const { backend, release } = heldBackend(cloud, '/rest/v1/');
     const first = await signIn(backend, 'caretaker@example.com');
     const { hook, loads, calls } = resolve(backend, first);
     const second = await signIn(backend, 'manager@example.com');

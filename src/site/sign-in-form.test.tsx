@@ -1,32 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createBackend } from '../workspace/backend.ts';
-import { SEED_PASSWORD, startCloud, type TestCloud } from '../workspace/test-support/cloud-fixture.ts';
+import { SEED_PASSWORD, heldBackend, useCloud } from '../workspace/test-support/cloud-fixture.ts';
 import { openingTab } from './role-tabs.ts';
 import { SignInForm } from './sign-in-form.tsx';
 
-let cloud: TestCloud;
-beforeAll(async () => {
-  // Each client keeps its session to itself.
-  vi.stubGlobal('localStorage', undefined);
-  cloud = await startCloud();
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await cloud.close();
-});
+const cloud = useCloud({ isolateSessions: true });
 
-/** A client of the local cloud whose Auth requests wait until the test lets them go. */
-function heldBackend() {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const held: typeof fetch = async (input, init) => {
-    if (new URL(input instanceof Request ? input.url : String(input)).pathname.startsWith('/auth/v1/')) await gate;
-    return fetch(input, init);
-  };
-  return { backend: createBackend({ supabaseUrl: cloud.url, publishableKey: cloud.anonKey }, held), release };
-}
 
 interface OutboxMail {
   to: string;
@@ -40,7 +21,7 @@ async function mailTo(address: string): Promise<OutboxMail | undefined> {
 
 describe('SignInForm against the local cloud', { timeout: 20_000 }, () => {
   it('signs in with the trimmed e-mail and the password as typed, busy while the request runs', async () => {
-    const { backend, release } = heldBackend();
+    const { backend, release } = heldBackend(cloud, '/auth/v1/');
     const user = userEvent.setup();
     render(<SignInForm backend={backend} tab={openingTab('/caretaker')} authMessage="" />);
     await user.type(screen.getByLabelText('Supabase email'), '  caretaker@example.com ');
@@ -56,7 +37,7 @@ describe('SignInForm against the local cloud', { timeout: 20_000 }, () => {
   });
 
   it('sends the reset link back to the landlord page, busy while it is sent', async () => {
-    const { backend, release } = heldBackend();
+    const { backend, release } = heldBackend(cloud, '/auth/v1/');
     const user = userEvent.setup();
     render(<SignInForm backend={backend} tab={openingTab('/landlord')} authMessage="" />);
     await user.type(screen.getByLabelText('Supabase email'), ' manager@example.com');

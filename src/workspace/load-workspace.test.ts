@@ -1,17 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { emptyWorkspace } from './document.ts';
 import { withDemoWorkspace } from './demo-workspace.ts';
 import { LEGACY_MOVED, loadWorkspace, WORKSPACE_READY } from './load-workspace.ts';
 import { readWorkspaceRows } from './workspace-rows.ts';
-import { MemoryStorage, signInAs, startCloud, workspaceData, type SignedIn, type TestCloud } from './test-support/cloud-fixture.ts';
+import { MemoryStorage, type SignedIn, signInAs, useCloud, workspaceData } from './test-support/cloud-fixture.ts';
 
 const PLATFORM_PAYBILL = '600100';
-let cloud: TestCloud;
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(() => cloud.close());
+const cloud = useCloud();
 
 async function load(account: SignedIn, options: { storage?: Storage; candidateOwnerId?: string; ownRowOnly?: boolean } = {}) {
   const candidateOwnerId = options.candidateOwnerId ?? account.candidateOwnerId;

@@ -1,16 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Tenant, WorkspaceDocument } from './document.ts';
 import { DEFAULT_SETTINGS } from './document.ts';
 import { demoWorkspace } from './demo-workspace.ts';
 import { saveWorkspace } from './save-workspace.ts';
-import { MemoryStorage, serviceRest, signInAs, startCloud, workspaceData, type TestCloud } from './test-support/cloud-fixture.ts';
+import { MemoryStorage, serviceRest, signInAs, useCloud, workspaceData } from './test-support/cloud-fixture.ts';
 
-let cloud: TestCloud;
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(() => cloud.close());
+const cloud = useCloud();
 
 function tenant(name: string, unit: string, rentAccountRef?: string): Tenant {
   return { ...demoWorkspace().tenants[0]!, name, unit, rentAccountRef, phone: '' };

@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { Property } from './document.ts';
 import { demoWorkspace } from './demo-workspace.ts';
 import { useWorkspace, readWorkspaceRows } from './use-workspace.ts';
-import { MemoryStorage, SEED_PASSWORD, serviceRest, signInAs, startCloud, workspaceData, type SignedIn, type TestCloud } from './test-support/cloud-fixture.ts';
+import { MemoryStorage, SEED_PASSWORD, serviceRest, signInAs, useCloud, workspaceData, type SignedIn } from './test-support/cloud-fixture.ts';
 
-let cloud: TestCloud;
-beforeAll(async () => {
-  // Each test client keeps its session to itself; a shared browser storage would let the last sign-in speak for all.
-  vi.stubGlobal('localStorage', undefined);
-  cloud = await startCloud();
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await cloud.close();
-});
+const cloud = useCloud({ isolateSessions: true });
 
 const SYNCED = 'Cloud synced just now';
 

@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createBackend } from '../../workspace/backend.ts';
-import { signInAs, startCloud, type TestCloud } from '../../workspace/test-support/cloud-fixture.ts';
+import { signInAs, useCloud } from '../../workspace/test-support/cloud-fixture.ts';
 import { ChangePasswordDialog } from './change-password-dialog.tsx';
 
-let cloud: TestCloud;
-beforeAll(async () => {
-  // Each test client keeps its session to itself; a shared browser storage would let the last sign-in speak for all.
-  vi.stubGlobal('localStorage', undefined);
-  cloud = await startCloud();
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await cloud.close();
-});
+const cloud = useCloud({ isolateSessions: true });
 
 describe('change-password dialog against the local cloud', { timeout: 20_000 }, () => {
   it('shows the refusal, then updates the password and closes 1.5 seconds after success', async () => {

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { AccountRecord } from '../accounts.ts';
 import { createBackend, type Backend } from '../backend.ts';
 import { roleLabel, userTypeLabel } from '../labels.ts';
+import { afterAll, beforeAll, vi } from 'vitest';
 
 export const SEED_PASSWORD = 'tovira-demo';
 
@@ -38,6 +39,49 @@ export function startCloud(): Promise<TestCloud> {
       resolve({ ...started, close });
     });
   });
+}
+
+/**
+ * One cloud for a test file: started before its tests, stopped after. With `isolateSessions`
+ * no client stores its session where another would find it.
+ */
+export function useCloud(options: { isolateSessions?: boolean } = {}): TestCloud {
+  let started: TestCloud | undefined;
+  beforeAll(async () => {
+    if (options.isolateSessions) vi.stubGlobal('localStorage', undefined);
+    started = await startCloud();
+  });
+  afterAll(async () => {
+    if (options.isolateSessions) vi.unstubAllGlobals();
+    await started?.close();
+  });
+  const current = () => {
+    if (!started) throw new Error('The test cloud has not started yet.');
+    return started;
+  };
+  return {
+    get url() {
+      return current().url;
+    },
+    get anonKey() {
+      return current().anonKey;
+    },
+    get serviceKey() {
+      return current().serviceKey;
+    },
+    close: () => current().close(),
+  };
+}
+
+/** A client whose requests below `pathPrefix` wait until the test calls `release`. */
+export function heldBackend(cloud: TestCloud, pathPrefix: string): { backend: Backend; release: () => void } {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const held: typeof fetch = async (input, init) => {
+    if (new URL(input instanceof Request ? input.url : String(input)).pathname.startsWith(pathPrefix)) await gate;
+    return fetch(input, init);
+  };
+  return { backend: createBackend({ supabaseUrl: cloud.url, publishableKey: cloud.anonKey }, held), release };
 }
 
 export interface SignedIn {
