@@ -1,7 +1,8 @@
 import type { AccountRecord } from '../workspace/accounts.ts';
 import { canReviewNotices, isPlatformAdmin, permissionsOf, type Permission } from './roles.ts';
 
-export const SECTIONS = [
+/** The sections under "Workspace" for every account but the platform administrator, in order. */
+const WORKSPACE_SECTIONS = [
   'Overview',
   'Properties',
   'Tenants',
@@ -11,6 +12,10 @@ export const SECTIONS = [
   'Payments',
   'Operations',
   'Documents',
+] as const;
+
+export const SECTIONS = [
+  ...WORKSPACE_SECTIONS,
   'Settings',
   'Help center',
   'App notifications',
@@ -89,18 +94,7 @@ export function navigationFor(
     ];
   }
 
-  const workspaceSections: SectionName[] = [
-    'Overview',
-    'Properties',
-    'Tenants',
-    'Tenant portal',
-    'Notices',
-    'Maintenance',
-    'Payments',
-    'Operations',
-    'Documents',
-  ];
-  const workspace: NavigationItem[] = workspaceSections
+  const workspace: NavigationItem[] = WORKSPACE_SECTIONS
     .filter((section) => mayOpenWorkspaceSection(section, user))
     .map((section) =>
       section === 'Maintenance' && openMaintenance > 0 ? { section, badge: openMaintenance } : { section },
