@@ -1,22 +1,18 @@
 import type { Tenant } from './document.ts';
 import { LINE_SEPARATOR } from './document.ts';
 import type { ConfirmedPayment } from './rent-rows.ts';
-import { monthLabel } from './dates.ts';
+import { monthOf, paymentLineIsForMonth, timestampIsInMonth, type MonthOfYear } from './month-of-line.ts';
 import { splitLine, unitOfHouse } from './record-lines.ts';
+import { paymentLineMatchesUnit } from './unit-match.ts';
 
 // Any payment for the unit in the month counts, whoever paid it: tenants' names are not compared.
-// The lines are indexed once per month label so a large workspace answers each tenant at once.
+// The month's lines are indexed once by property and house so a large workspace answers each tenant at once.
 
 export type PaidTest = (tenant: Pick<Tenant, 'property' | 'unit'>) => boolean;
 
 export interface PaymentSources {
   paymentLines: ReadonlyArray<string>;
   confirmedPayments: ReadonlyArray<Pick<ConfirmedPayment, 'property_name' | 'unit_name' | 'transacted_at'>>;
-}
-
-interface PropertyLines {
-  houses: Set<string>;
-  lines: string[];
 }
 
 /** The eighth field of a line, '' when it has fewer; found without splitting every line. */
@@ -32,53 +28,42 @@ function periodField(line: string): string {
 }
 
 function unitKey(property: string, unit: string): string {
-  return `${property}\u0000${unit}`;
+  return `${property.trim()}\u0000${unit.trim()}`;
 }
 
-export function paidThisMonthTest({ paymentLines, confirmedPayments }: PaymentSources, label: string): PaidTest {
-  const byProperty = new Map<string, PropertyLines>();
+function countsForMonth(line: string, month: MonthOfYear): boolean {
+  const period = periodField(line).trim();
+  // Most lines carry a period, which settles it without reading the date.
+  if (period !== '') return period === month.label;
+  return paymentLineIsForMonth(line, month);
+}
+
+export function paidThisMonthTest({ paymentLines, confirmedPayments }: PaymentSources, month: MonthOfYear): PaidTest {
+  const paidUnits = new Set<string>();
+  // Lines without a house field are matched by their text, so they are kept whole.
+  const linesWithoutHouse: string[] = [];
   for (const line of paymentLines) {
-    const period = periodField(line).trim();
-    if (period !== '' && period !== label) continue;
+    if (!countsForMonth(line, month)) continue;
     const fields = splitLine(line);
-    const property = fields[3] ?? '';
-    let entry = byProperty.get(property);
-    if (!entry) {
-      entry = { houses: new Set(), lines: [] };
-      byProperty.set(property, entry);
-    }
-    entry.houses.add(unitOfHouse(fields[2] ?? ''));
-    entry.lines.push(line);
+    const house = fields.length >= 5 ? unitOfHouse((fields[2] ?? '').trim()) : '';
+    if (house === '') linesWithoutHouse.push(line);
+    else paidUnits.add(unitKey(fields[3] ?? '', house));
   }
-
-  const confirmedUnits = new Set<string>();
-  // Date formatting is slow; each calendar month is labelled once.
-  const labels = new Map<number, string>();
   for (const payment of confirmedPayments) {
-    const paidAt = new Date(payment.transacted_at);
-    if (Number.isNaN(paidAt.getTime())) continue;
-    const month = paidAt.getFullYear() * 12 + paidAt.getMonth();
-    let paidLabel = labels.get(month);
-    if (paidLabel === undefined) {
-      paidLabel = monthLabel(paidAt);
-      labels.set(month, paidLabel);
+    if (timestampIsInMonth(payment.transacted_at, month)) {
+      paidUnits.add(unitKey(payment.property_name ?? '', payment.unit_name ?? ''));
     }
-    if (paidLabel !== label) continue;
-    confirmedUnits.add(unitKey(payment.property_name ?? '', payment.unit_name ?? ''));
   }
 
-  return (tenant) => {
-    if (confirmedUnits.has(unitKey(tenant.property, tenant.unit))) return true;
-    const entry = byProperty.get(tenant.property);
-    if (!entry) return false;
-    return entry.houses.has(tenant.unit) || entry.lines.some((line) => line.includes(tenant.unit));
-  };
+  return (tenant) =>
+    paidUnits.has(unitKey(tenant.property, tenant.unit)) ||
+    linesWithoutHouse.some((line) => paymentLineMatchesUnit(line, tenant));
 }
 
 export function isPaidThisMonth(
   tenant: Pick<Tenant, 'property' | 'unit'>,
   sources: PaymentSources,
-  label: string = monthLabel(new Date()),
+  now: Date = new Date(),
 ): boolean {
-  return paidThisMonthTest(sources, label)(tenant);
+  return paidThisMonthTest(sources, monthOf(now))(tenant);
 }

@@ -51,10 +51,12 @@ describe('paid this month', () => {
     ['a line with "Period not set"', [line('Period not set')], false],
     ['a line for last month', [line('May 2025')], false],
     ['a line for another property', [line('June 2025', 'House 2B', 'Cedar Court')], false],
-    ['a line naming the unit elsewhere', [line('June 2025', 'Unit 2B upstairs')], true],
+    ['a line naming the unit inside a longer house field', [line('June 2025', 'Unit 2B upstairs')], false],
+    ['a line without a period dated last month', ['KSh 18,000 · X · House 2B · Willow Gardens · 2025-05-02 · Cash · R · '], false],
+    ['a line without a period or a readable date', ['KSh 18,000 · X · House 2B · Willow Gardens · soon'], false],
     ['a short line', ['KSh 18,000 · Grace Achieng · 2025-06-02'], false],
   ])('%s → %s', (_case, paymentLines, expected) => {
-    expect(isPaidThisMonth(tenant(), { paymentLines, confirmedPayments: [] }, 'June 2025')).toBe(expected);
+    expect(isPaidThisMonth(tenant(), { paymentLines, confirmedPayments: [] }, NOW)).toBe(expected);
   });
 
   it.each([
@@ -62,7 +64,7 @@ describe('paid this month', () => {
     ['last month', confirmed({ transacted_at: '2025-05-20T08:00:00Z' }), false],
     ['another unit', confirmed({ unit_name: '3A' }), false],
   ])('a confirmed payment %s → %s', (_case, payment, expected) => {
-    expect(isPaidThisMonth(tenant(), { paymentLines: [], confirmedPayments: [payment] }, 'June 2025')).toBe(expected);
+    expect(isPaidThisMonth(tenant(), { paymentLines: [], confirmedPayments: [payment] }, NOW)).toBe(expected);
   });
 });
 

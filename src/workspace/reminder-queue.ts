@@ -1,5 +1,6 @@
 import type { Tenant, WorkspaceSettings } from './document.ts';
-import { formatDateText, monthLabel, shortDateOfTimestamp } from './dates.ts';
+import { formatDateText, shortDateOfTimestamp } from './dates.ts';
+import { monthOf } from './month-of-line.ts';
 import { billingPeriod, daysUntil, nextDueDate } from './rent-calendar.ts';
 import { paidThisMonthTest, type PaymentSources } from './paid-this-month.ts';
 
@@ -36,7 +37,7 @@ export interface ReminderQueueInput extends PaymentSources {
 /** Unpaid tenants, fewest days first; ties keep the tenant order. */
 export function reminderQueue({ tenants, settings, now = new Date(), ...sources }: ReminderQueueInput): ReminderEntry[] {
   if (!settings.rentReminderEnabled) return [];
-  const paid = paidThisMonthTest(sources, monthLabel(now));
+  const paid = paidThisMonthTest(sources, monthOf(now));
   const labels = new Map<number, string>();
   const entries: ReminderEntry[] = [];
   for (const tenant of tenants) {

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-
-export type RecordEntryKind = 'property' | 'tenant' | 'payment' | 'document' | 'waterBill';
+import type { RecordEntryKind } from './record-entry-kind.ts';
 
 const TITLES: Readonly<Record<RecordEntryKind, string>> = {
   property: 'Add property',

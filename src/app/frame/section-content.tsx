@@ -1,15 +1,12 @@
 import type { ReactNode } from 'react';
-import type { AccountRecord } from '../../workspace/accounts.ts';
 import { sectionGuard, type SectionName, type SectionShortcut } from '../navigation.ts';
 import { AccessRestricted } from './access-restricted.tsx';
 import { HoldingPanel } from './holding-panel.tsx';
+import type { SectionContext } from './section-context.ts';
 
 export interface SectionContentProps {
   section: SectionName;
-  user: AccountRecord;
-  platform: boolean;
-  selectedProperty: string | null;
-  sectionShortcut: SectionShortcut | null;
+  context: SectionContext;
   /** The overview dashboard, built by the frame. */
   overview: ReactNode;
 }
@@ -20,7 +17,8 @@ const SHORTCUT_NAMES: Readonly<Record<SectionShortcut, string>> = {
 };
 
 /** The selected section, or the access-restricted view when the account may not open it. */
-export function SectionContent({ section, user, platform, selectedProperty, sectionShortcut, overview }: SectionContentProps) {
+export function SectionContent({ section, context, overview }: SectionContentProps) {
+  const { user, platform, selectedProperty, sectionShortcut } = context;
   const access = sectionGuard(section, user);
   if (!access.open) return <AccessRestricted section={access.restrictedName} />;
   switch (section) {

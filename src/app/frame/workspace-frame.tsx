@@ -13,7 +13,9 @@ import { clockTime, pageOpenedAt } from './frame-text.ts';
 import { overviewFigures } from './overview-figures.ts';
 import { FIRST_PAGES, OverviewDashboard, type OverviewPages } from './overview/overview-dashboard.tsx';
 import { OverviewFooter } from './overview/overview-footer.tsx';
-import { RecordEntryHolding, type RecordEntryKind } from './record-entry-holding.tsx';
+import { RecordEntryHolding } from './record-entry-holding.tsx';
+import type { RecordEntryKind } from './record-entry-kind.ts';
+import type { SectionContext } from './section-context.ts';
 import { SectionContent } from './section-content.tsx';
 import { Sidebar } from './sidebar.tsx';
 import { useDrawerEffects } from './use-drawer.ts';
@@ -88,13 +90,28 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
     [change],
   );
 
-  const openProperty = (name: string) => {
+  const openProperty = (name: string | null) => {
     selectSection('Properties');
     setSelectedProperty(name);
   };
-  const openWaterBill = (tenant: Tenant) => {
-    setWaterBillTarget(tenant);
-    setRecordEntry('waterBill');
+  const openRecordEntry = (kind: RecordEntryKind, tenant?: Tenant) => {
+    setWaterBillTarget(tenant ?? null);
+    setRecordEntry(kind);
+  };
+  const openWaterBill = (tenant: Tenant) => openRecordEntry('waterBill', tenant);
+  const sectionContext: SectionContext = {
+    backend,
+    user,
+    permissions,
+    platform,
+    workspace,
+    today,
+    setStatusLine,
+    openRecordEntry,
+    openProperty,
+    selectSection,
+    selectedProperty,
+    sectionShortcut,
   };
   const closeRecordEntry = useCallback(() => {
     setRecordEntry(null);
@@ -145,10 +162,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
           />
           <SectionContent
             section={section}
-            user={user}
-            platform={platform}
-            selectedProperty={selectedProperty}
-            sectionShortcut={sectionShortcut}
+            context={sectionContext}
             overview={
               <OverviewDashboard
                 document={document}

@@ -1,0 +1,24 @@
+import type { Backend } from '../../workspace/backend.ts';
+import type { AccountRecord } from '../../workspace/accounts.ts';
+import type { Tenant } from '../../workspace/document.ts';
+import type { WorkspaceController } from '../../workspace/use-workspace.ts';
+import type { SectionName, SectionShortcut } from '../navigation.ts';
+import type { PermissionSet } from '../roles.ts';
+import type { RecordEntryKind } from './record-entry-kind.ts';
+
+/** What the frame hands every section screen; each section's case picks the props its screen takes. */
+export interface SectionContext {
+  backend: Backend | null;
+  user: AccountRecord;
+  permissions: PermissionSet;
+  platform: boolean;
+  workspace: WorkspaceController;
+  today: Date;
+  setStatusLine: (text: string) => void;
+  openRecordEntry: (kind: RecordEntryKind, tenant?: Tenant) => void;
+  /** Opens a property's detail in Properties; null goes back to the list. */
+  openProperty: (name: string | null) => void;
+  selectSection: (name: SectionName, shortcut?: SectionShortcut) => void;
+  selectedProperty: string | null;
+  sectionShortcut: SectionShortcut | null;
+}
