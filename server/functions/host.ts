@@ -3,6 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { CloudContext, RequestInfo } from '../context.ts';
 import { jsonResponse } from '../http/errors.ts';
+import { functionSettingsOf, withFunctionSettings } from './function-settings.ts';
 
 type FunctionHandler = (req: Request) => Promise<Response> | Response;
 
@@ -41,7 +42,7 @@ export function createFunctionsHost(functionsDir: string) {
     }
 
     try {
-      return await handler(req);
+      return await withFunctionSettings(functionSettingsOf(ctx), () => handler(req));
     } catch (error) {
       console.error(`Edge Function "${name}" failed:`, error instanceof Error ? error.message : error);
       return jsonResponse(500, { code: 'WORKER_ERROR', message: 'Function exited due to an error (please check logs)' });
