@@ -21,6 +21,7 @@ import { Sidebar } from './sidebar.tsx';
 import { useDrawerEffects } from './use-drawer.ts';
 import { WelcomeRow } from './welcome-row.tsx';
 import { useToday } from './use-today.ts';
+import { useInvoiceHost } from './use-invoice-host.tsx';
 import '../../styles/frame.css';
 
 export interface WorkspaceFrameProps {
@@ -99,6 +100,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
     setRecordEntry(kind);
   };
   const openWaterBill = (tenant: Tenant) => openRecordEntry('waterBill', tenant);
+  const invoices = useInvoiceHost(workspace, backend);
   const sectionContext: SectionContext = {
     backend,
     user,
@@ -112,6 +114,8 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
     selectSection,
     selectedProperty,
     sectionShortcut,
+    generateInvoice: invoices.generateInvoice,
+    reopenInvoice: invoices.reopenInvoice,
   };
   const closeRecordEntry = useCallback(() => {
     setRecordEntry(null);
@@ -195,6 +199,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
       {passwordDialogOpen ? (
         <ChangePasswordDialog backend={backend} username={user.username} onClose={() => setPasswordDialogOpen(false)} />
       ) : null}
+      {invoices.view}
       {recordEntry ? <RecordEntryHolding kind={recordEntry} subject={waterBillTarget?.name} onClose={closeRecordEntry} /> : null}
     </div>
   );
