@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { sectionGuard, type SectionName, type SectionShortcut } from '../navigation.ts';
 import { AccessRestricted } from './access-restricted.tsx';
 import { HoldingPanel } from './holding-panel.tsx';
+import { DocumentsSection, MaintenanceBoardSection, OperationsSection } from './record-screens.tsx';
 import type { SectionContext } from './section-context.ts';
 
 export interface SectionContentProps {
@@ -26,6 +27,12 @@ export function SectionContent({ section, context, overview }: SectionContentPro
       return platform ? <HoldingPanel name="Portfolio dashboard" /> : overview;
     case 'Properties':
       return <HoldingPanel name={selectedProperty ?? 'Properties'} detail={selectedProperty ? 'Property detail' : undefined} />;
+    case 'Operations':
+      return <OperationsSection context={context} />;
+    case 'Maintenance':
+      return <MaintenanceBoardSection context={context} />;
+    case 'Documents':
+      return <DocumentsSection context={context} />;
     case 'Settings':
     case 'User directory':
     case 'Landlord approvals':

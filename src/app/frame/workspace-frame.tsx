@@ -22,6 +22,7 @@ import { useDrawerEffects } from './use-drawer.ts';
 import { WelcomeRow } from './welcome-row.tsx';
 import { useToday } from './use-today.ts';
 import { useInvoiceHost } from './use-invoice-host.tsx';
+import '../../styles/records.css';
 import '../../styles/frame.css';
 
 export interface WorkspaceFrameProps {

@@ -1,6 +1,6 @@
 // Maintenance record lines on the board: how a row reads, and the edits that keep the completion
 // map (line text → true) in step. Lines are addressed by position, since two may be identical.
-import { LINE_SEPARATOR } from '../../workspace/document.ts';
+import { LINE_SEPARATOR, type WorkspaceDocument } from '../../workspace/document.ts';
 import { isMaintenanceDone, parseMaintenanceLine, unitOfHouse } from '../../workspace/record-lines.ts';
 
 export type PriorityDot = 'done' | 'high' | 'medium' | 'low';
@@ -110,4 +110,13 @@ export function editMaintenanceLine(state: MaintenanceState, index: number, edit
   const wasDone = state.completed[line] === true;
   const completed = wasDone ? { ...dropKeyIfUnused(state.completed, line, lines), [next]: true as const } : state.completed;
   return { lines, completed };
+}
+
+/** A board change applied to the document's `Maintenance` lines and completion map together. */
+export function withMaintenanceState(
+  document: WorkspaceDocument,
+  update: (state: MaintenanceState) => MaintenanceState,
+): WorkspaceDocument {
+  const state = update({ lines: document.records.Maintenance ?? [], completed: document.maintenance });
+  return { ...document, records: { ...document.records, Maintenance: state.lines }, maintenance: state.completed };
 }
