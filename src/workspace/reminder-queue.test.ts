@@ -55,6 +55,9 @@ describe('paid this month', () => {
     ['a line without a period dated last month', ['KSh 18,000 · X · House 2B · Willow Gardens · 2025-05-02 · Cash · R · '], false],
     ['a line without a period or a readable date', ['KSh 18,000 · X · House 2B · Willow Gardens · soon'], false],
     ['a short line', ['KSh 18,000 · Grace Achieng · 2025-06-02'], false],
+    ['a short line naming the unit, dated this month', ['KSh 18,000 · Grace 2B · 2025-06-02'], true],
+    ['a short line naming the unit, dated last month', ['KSh 18,000 · Grace 2B · 2025-05-28'], false],
+    ['a line for a neighbour whose unit name starts with this one', [line('June 2025', 'House 2B1')], false],
   ])('%s → %s', (_case, paymentLines, expected) => {
     expect(isPaidThisMonth(tenant(), { paymentLines, confirmedPayments: [] }, NOW)).toBe(expected);
   });
