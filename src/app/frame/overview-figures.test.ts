@@ -128,18 +128,25 @@ describe('overview lists', () => {
     ]);
   });
 
-  it('orders activity by its time texts, descending', () => {
+  it('orders activity newest date first, reading both date forms, undated entries after', () => {
     const entries = activityEntries(
-      ['KSh 1 · A · House 1 · P · 2026-12-01', 'KSh 1 · short · 2026-11-30'],
+      ['KSh 1 · A · House 1 · P · 2026-12-01', 'KSh 1 · short · 2026-11-30', 'KSh 1 · B · House 1 · P · 2026-12-24', 'KSh 1 · C · House 1 · P · 2026-12-24'],
       ['Leak · P · House 1 · High'],
-      [{ id: 'INV-1', tenantName: 'Grace', email: '', property: 'P', unit: '2B', unitType: '', rent: '', waterBill: '0', issuedAt: '2026-12-05T09:00:00Z', movedIn: '' }],
+      [
+        { id: 'INV-1', tenantName: 'Grace', email: '', property: 'P', unit: '2B', unitType: '', rent: '', waterBill: '0', issuedAt: '2026-12-05T09:00:00Z', movedIn: '' },
+        { id: 'INV-2', tenantName: 'Otieno', email: '', property: 'P', unit: '3C', unitType: '', rent: '', waterBill: '0', issuedAt: '2025-01-20T09:00:00Z', movedIn: '' },
+      ],
     );
-    expect(entries.map((entry) => [entry.title, entry.time])).toEqual([
-      ['Payment recorded', 'Recently'],
-      ['Maintenance request', 'Recently'],
-      ['Payment recorded', '2026-12-01'],
-      ['Invoice generated', '05/12/2026'],
+    // Text order would put "05/12/2026" before "2026-12-24", and "24/…" after "2026-…".
+    expect(entries.map((entry) => [entry.title, entry.time, entry.detail.split(' · ')[1]])).toEqual([
+      ['Payment recorded', '2026-12-24', 'C'],
+      ['Payment recorded', '2026-12-24', 'B'],
+      ['Invoice generated', '05/12/2026', 'Unit 2B'],
+      ['Payment recorded', '2026-12-01', 'A'],
+      ['Invoice generated', '20/01/2025', 'Unit 3C'],
+      ['Payment recorded', 'Recently', 'short'],
+      ['Maintenance request', 'Recently', 'P'],
     ]);
-    expect(entries[3]?.detail).toBe('Grace · Unit 2B');
+    expect(entries[2]?.detail).toBe('Grace · Unit 2B');
   });
 });
