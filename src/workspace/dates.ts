@@ -71,3 +71,12 @@ export function leaseText(leaseEnd: string): string {
   const date = parseLocalDate(leaseEnd);
   return `Ends ${date ? SHORT_DATE.format(date) : leaseEnd.trim()}`;
 }
+
+/**
+ * The local calendar day of a timestamp as YYYY-MM-DD (a Paybill payment at 00:30 on 1 November
+ * in Nairobi is 31 October in UTC); "" when it does not parse.
+ */
+export function localDayOfTimestamp(text: string | null | undefined): string {
+  const date = new Date(text ?? '');
+  return text && !Number.isNaN(date.getTime()) ? formatDateText(date) : '';
+}
