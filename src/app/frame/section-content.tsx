@@ -3,6 +3,7 @@ import { sectionGuard, type SectionName, type SectionShortcut } from '../navigat
 import { AccessRestricted } from './access-restricted.tsx';
 import { HoldingPanel } from './holding-panel.tsx';
 import type { SectionContext } from './section-context.ts';
+import { TenantPortalSection } from '../../tenant/tenant-portal-section.tsx';
 
 export interface SectionContentProps {
   section: SectionName;
@@ -10,6 +11,8 @@ export interface SectionContentProps {
   /** The overview dashboard, built by the frame. */
   overview: ReactNode;
 }
+
+const NO_LINES: string[] = [];
 
 const SHORTCUT_NAMES: Readonly<Record<SectionShortcut, string>> = {
   users: 'User directory',
@@ -30,6 +33,22 @@ export function SectionContent({ section, context, overview }: SectionContentPro
     case 'User directory':
     case 'Landlord approvals':
       return <HoldingPanel name="Settings" detail={sectionShortcut ? SHORTCUT_NAMES[sectionShortcut] : undefined} />;
+    case 'Tenant portal': {
+      const { document, ownerId, confirmedPayments } = context.workspace;
+      return (
+        <TenantPortalSection
+          backend={context.backend}
+          tenants={document.tenants}
+          workspaceName={document.settings.workspaceName}
+          propertyGroup={document.settings.propertyGroup}
+          paymentLines={document.records.Payments ?? NO_LINES}
+          maintenanceLines={document.records.Maintenance ?? NO_LINES}
+          confirmedPayments={confirmedPayments}
+          ownerId={ownerId}
+          today={context.today}
+        />
+      );
+    }
     default:
       return <HoldingPanel name={section} />;
   }
