@@ -1,6 +1,6 @@
 // The Operations, Maintenance and Documents screens, given their props from the section context.
 import { DocumentArchive } from '../../landlord/documents/document-archive.tsx';
-import { MaintenanceBoard } from '../../landlord/maintenance/maintenance-board.tsx';
+import { MaintenanceSection } from '../../landlord/maintenance/maintenance-section.tsx';
 import {
   deleteMaintenanceLine,
   editMaintenanceLine,
@@ -45,7 +45,7 @@ export function MaintenanceBoardSection({ context }: { context: SectionContext }
         remove: (index: number) => change((doc) => withMaintenanceState(doc, (state) => deleteMaintenanceLine(state, index))),
       }
     : {};
-  return <MaintenanceBoard lines={document.records.Maintenance ?? NO_LINES} completed={document.maintenance} {...operations} />;
+  return <MaintenanceSection lines={document.records.Maintenance} completed={document.maintenance} {...operations} />;
 }
 
 export function DocumentsSection({ context }: { context: SectionContext }) {

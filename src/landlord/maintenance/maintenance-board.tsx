@@ -1,12 +1,13 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import type { Confirm } from '../../ui/dialog-frame.tsx';
 import { systemConfirm } from '../../ui/dialog-frame.tsx';
 import { Pagination, pageOf } from '../../ui/pagination.tsx';
+import { SECTION_PAGE_SIZE as PAGE_SIZE } from '../sections/section-heading.tsx';
 import { MaintenanceDetailDialog } from './maintenance-detail-dialog.tsx';
 import { MaintenanceEditDialog } from './maintenance-edit-dialog.tsx';
 import { boardRow, type MaintenanceEdit } from './maintenance-lines.ts';
 
-const PAGE_SIZE = 15;
+
 
 /** Each given only with `addMaintenance`; lines are addressed by their position in the full list. */
 export interface MaintenanceOperations {
@@ -16,14 +17,12 @@ export interface MaintenanceOperations {
 }
 
 export interface MaintenanceBoardProps extends MaintenanceOperations {
-  lines: string[];
+  lines: ReadonlyArray<string>;
   completed: Record<string, true>;
-  /** The tenant request panel, shown above the stored lines. */
-  requestPanel?: ReactNode;
   confirm?: Confirm;
 }
 
-export function MaintenanceBoard({ lines, completed, requestPanel, markDone, edit, remove, confirm = systemConfirm }: MaintenanceBoardProps) {
+export function MaintenanceBoard({ lines, completed, markDone, edit, remove, confirm = systemConfirm }: MaintenanceBoardProps) {
   const [page, setPage] = useState(1);
   const [detailOf, setDetailOf] = useState<number | null>(null);
   const [editing, setEditing] = useState<number | null>(null);
@@ -33,7 +32,7 @@ export function MaintenanceBoard({ lines, completed, requestPanel, markDone, edi
   const editedLine = editing === null ? undefined : lines[editing];
   return (
     <div className="maintenance-board">
-      {requestPanel}
+      {lines.length === 0 ? <p className="empty-text">No maintenance requests yet.</p> : null}
       <ul className="record-rows" aria-label="Maintenance records">
         {shown.items.map((line, row) => {
           const index = offset + row;
@@ -42,11 +41,11 @@ export function MaintenanceBoard({ lines, completed, requestPanel, markDone, edi
             // Two lines may be identical: the position keys the row.
             <li key={index} className="record-row">
               <button type="button" className="record-row-open" onClick={() => setDetailOf(index)}>
-                <span className={`priority-dot ${view.dot}`} aria-hidden="true" />
+                <span className={`priority-dot tone-${view.dot}`} aria-hidden="true" />
                 <strong>{view.issue}</strong>
                 <span className="panel-text">{view.subLine}</span>
               </button>
-              <span className="state-chip">{view.label}</span>
+              <span className="status-pill">{view.label}</span>
               {!view.done && markDone ? (
                 <button type="button" className="ghost-button" onClick={() => markDone(index)}>
                   <span aria-hidden="true">✓ </span>Mark as done
