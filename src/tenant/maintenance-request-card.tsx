@@ -48,6 +48,8 @@ function ReviewControls({ request, staff }: { request: MaintenanceRequest; staff
   return (
     <form
       className="request-actions"
+      // The panel's own message explains a missing or negative cost, in place of the browser's bubble.
+      noValidate
       onSubmit={(event) => {
         event.preventDefault();
         staff.onComplete();

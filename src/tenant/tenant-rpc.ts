@@ -1,7 +1,6 @@
 // Calls of the tenant workflows: a tenant goes out without the staff session, carrying e-mail and
 // portal code; staff carry their session and name the workspace owner.
 import type { Backend } from '../workspace/backend.ts';
-import { normalizeBackendError } from '../workspace/backend.ts';
 
 export interface TenantIdentity {
   email: string;
@@ -12,13 +11,6 @@ export interface TenantIdentity {
 }
 
 export type WorkflowParty = { variant: 'tenant'; identity: TenantIdentity } | { variant: 'landlord'; ownerId: string | null };
-
-export const UNEXPECTED_FAILURE = 'Unexpected request failure.';
-
-/** A failure's text for a panel: the backend's message, else the fallback. */
-export function failureText(error: unknown): string {
-  return normalizeBackendError(error).message || UNEXPECTED_FAILURE;
-}
 
 export function partyKey(party: WorkflowParty): string {
   return party.variant === 'tenant'

@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 import type { Backend } from '../workspace/backend.ts';
 import { usePoll } from '../workspace/use-poll.ts';
-import { failureText, partyKey, rowsOf, type WorkflowParty } from './tenant-rpc.ts';
+import { failureText } from './group-chat.ts';
+import { partyKey, rowsOf, type WorkflowParty } from './tenant-rpc.ts';
 
 export interface WorkflowListOptions {
   backend: Backend | null;

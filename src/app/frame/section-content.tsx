@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { sectionGuard, type SectionName, type SectionShortcut } from '../navigation.ts';
+import { canReviewNotices } from '../roles.ts';
 import { AccessRestricted } from './access-restricted.tsx';
 import { HoldingPanel } from './holding-panel.tsx';
 import { MaintenanceSection } from '../../landlord/maintenance/maintenance-section.tsx';
@@ -9,6 +10,8 @@ import { renameUnit } from '../../landlord/rename-unit.ts';
 import { PropertiesSection } from '../../landlord/sections/properties-section.tsx';
 import { TenantsSection } from '../../landlord/tenants/tenants-section.tsx';
 import type { SectionContext } from './section-context.ts';
+import { MaintenanceRequestsPanel } from '../../tenant/maintenance-requests-panel.tsx';
+import { NoticesPanel } from '../../tenant/notices-panel.tsx';
 import { TenantPortalSection } from '../../tenant/tenant-portal-section.tsx';
 
 export interface SectionContentProps {
@@ -78,7 +81,23 @@ export function SectionContent({ section, context, overview }: SectionContentPro
         />
       );
     case 'Maintenance':
-      return <MaintenanceSection lines={document.records.Maintenance} completed={document.maintenance} />;
+      return (
+        <MaintenanceSection
+          lines={document.records.Maintenance}
+          completed={document.maintenance}
+          requestPanel={
+            <MaintenanceRequestsPanel
+              variant="landlord"
+              backend={context.backend}
+              ownerId={workspace.ownerId}
+              tenants={document.tenants}
+              canAct={permissions.addMaintenance}
+            />
+          }
+        />
+      );
+    case 'Notices':
+      return <NoticesPanel variant="landlord" backend={context.backend} ownerId={workspace.ownerId} canReview={canReviewNotices(user.role)} />;
     case 'Settings':
     case 'User directory':
     case 'Landlord approvals':
