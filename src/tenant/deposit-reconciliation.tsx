@@ -17,7 +17,7 @@ export function DepositReconciliation({ requests, tenants, property }: DepositRe
         Ordinary repairs and normal wear remain landlord responsibility. Tenant charges are listed only after you mark a request
         tenant-responsible and enter its final cost.
       </p>
-      {view.rows.length === 0 ? <p className="empty-state">No tenant deposit records are available.</p> : null}
+      {view.rows.length === 0 ? <p className="empty-text">No tenant deposit records are available.</p> : null}
       <ul className="deposit-rows">
         {view.rows.map((row) => (
           <li key={row.key} className="deposit-row">

@@ -126,7 +126,7 @@ export function MaintenanceRequestsPanel(props: MaintenanceRequestsPanelProps) {
   const shown = pageOf(list.items, page, REQUESTS_PER_PAGE);
   const awaiting = list.items.filter((request) => request.status === 'submitted').length;
   return (
-    <section className="workflow-panel" aria-label={texts.name}>
+    <section className="panel workflow-panel" aria-label={texts.name}>
       <WorkflowPanelHeader texts={texts} badge={variant === 'landlord' ? `${awaiting} awaiting approval` : undefined} error={list.error} success={list.success} />
       {props.variant === 'tenant' ? (
         <MaintenanceRequestForm submitting={submitting} onSubmit={submit} />
@@ -136,7 +136,7 @@ export function MaintenanceRequestsPanel(props: MaintenanceRequestsPanelProps) {
       {list.loading ? (
         <p>Loading maintenance requests…</p>
       ) : list.items.length === 0 ? (
-        <p className="empty-state">{texts.empty}</p>
+        <p className="empty-text">{texts.empty}</p>
       ) : (
         <ul className="request-list">
           {shown.items.map((request) => (

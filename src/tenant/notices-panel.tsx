@@ -101,7 +101,7 @@ export function NoticesPanel(props: NoticesPanelProps) {
   const shown = pageOf(list.items, page, NOTICES_PER_PAGE);
   const pendingCount = list.items.filter((notice) => notice.status === 'pending').length;
   return (
-    <section className="workflow-panel" aria-label={texts.name}>
+    <section className="panel workflow-panel" aria-label={texts.name}>
       <WorkflowPanelHeader texts={texts} badge={variant === 'landlord' ? `${pendingCount} awaiting review` : undefined} error={list.error} success={list.success} />
       {props.variant === 'tenant' ? (
         <>
@@ -121,7 +121,7 @@ export function NoticesPanel(props: NoticesPanelProps) {
         {list.loading ? (
           <p>Loading notices…</p>
         ) : list.error ? null : list.items.length === 0 ? (
-          <p className="empty-state">{texts.empty}</p>
+          <p className="empty-text">{texts.empty}</p>
         ) : (
           <ul className="request-list">
             {shown.items.map((notice) => (

@@ -1,4 +1,5 @@
 import { Pagination, type PageOf } from '../ui/pagination.tsx';
+import '../styles/workflow.css';
 import { showingText } from './list-range.ts';
 
 export interface WorkflowPanelTexts {
@@ -13,8 +14,8 @@ export function WorkflowPanelHeader({ texts, badge, error, success }: { texts: W
       <header className="workflow-panel-head">
         <p className="eyebrow">{texts.eyebrow}</p>
         <h2>{texts.heading}</h2>
-        <p>{texts.description}</p>
-        {badge ? <span className="status-pill">{badge}</span> : null}
+        <p className="panel-text">{texts.description}</p>
+        {badge ? <span className="panel-badge">{badge}</span> : null}
       </header>
       {error ? (
         <p role="alert" className="form-error">
