@@ -22,6 +22,7 @@ import { useDrawerEffects } from './use-drawer.ts';
 import { WelcomeRow } from './welcome-row.tsx';
 import { useToday } from './use-today.ts';
 import '../../styles/frame.css';
+import '../../styles/landlord.css';
 
 export interface WorkspaceFrameProps {
   backend: Backend | null;
