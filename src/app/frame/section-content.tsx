@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { sectionGuard, type SectionName, type SectionShortcut } from '../navigation.ts';
 import { AccessRestricted } from './access-restricted.tsx';
 import { HoldingPanel } from './holding-panel.tsx';
-import { MaintenanceSection } from '../../landlord/maintenance/maintenance-section.tsx';
+import { DocumentsSection, MaintenanceBoardSection, OperationsSection } from './record-screens.tsx';
 import { PaymentsSection } from '../../landlord/payments/payments-section.tsx';
 import { PropertyDetail } from '../../landlord/property-detail/property-detail.tsx';
 import { renameUnit } from '../../landlord/rename-unit.ts';
@@ -65,6 +65,7 @@ export function SectionContent({ section, context, overview }: SectionContentPro
           onReadMeter={(tenant) => context.openRecordEntry('waterBill', tenant)}
           setStatusLine={context.setStatusLine}
           today={today}
+          onInvoice={context.generateInvoice}
         />
       );
     case 'Payments':
@@ -78,7 +79,11 @@ export function SectionContent({ section, context, overview }: SectionContentPro
         />
       );
     case 'Maintenance':
-      return <MaintenanceSection lines={document.records.Maintenance} completed={document.maintenance} />;
+      return <MaintenanceBoardSection context={context} />;
+    case 'Operations':
+      return <OperationsSection context={context} />;
+    case 'Documents':
+      return <DocumentsSection context={context} />;
     case 'Settings':
     case 'User directory':
     case 'Landlord approvals':
