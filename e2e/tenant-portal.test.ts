@@ -49,12 +49,20 @@ describeInBrowser('the tenant portal', () => {
     await Promise.all([tenant.context().close(), landlord.context().close()]);
   });
 
-  it('refuses a wrong code and ends the tenant session on reload', async () => {
+  it('refuses a wrong code, goes back to the staff sign-in and ends the tenant session on reload', async () => {
     const page = await openPage(journey.browser, journey.cloud.url, '/tenant');
     await signInTenant(page, 'grace.achieng@example.com', 'WILLOW-2C');
     expect(await page.getByRole('alert').textContent()).toBe('Invalid tenant email or portal code. Use the code shared by your landlord.');
 
     await signInTenant(page, 'grace.achieng@example.com', 'WILLOW-2B');
+    await page.getByRole('heading', { name: 'Grace Achieng' }).waitFor();
+    await page.getByRole('button', { name: 'Back to tenant sign in' }).click();
+    await page.getByRole('button', { name: /^Sign in as / }).waitFor();
+    // The staff sign-in's Tenant tab leads back, with the form as it was typed.
+    await page.getByRole('tab', { name: 'Tenant' }).click();
+    expect(await page.getByLabel('Portal code').inputValue()).toBe('WILLOW-2B');
+
+    await page.getByRole('button', { name: 'Open my rent statement' }).click();
     await page.getByRole('heading', { name: 'Grace Achieng' }).waitFor();
     await page.reload();
     await page.getByRole('button', { name: 'Open my rent statement' }).waitFor();
