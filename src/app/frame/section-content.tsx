@@ -9,6 +9,7 @@ import { renameUnit } from '../../landlord/rename-unit.ts';
 import { PropertiesSection } from '../../landlord/sections/properties-section.tsx';
 import { TenantsSection } from '../../landlord/tenants/tenants-section.tsx';
 import type { SectionContext } from './section-context.ts';
+import { TenantPortalSection } from '../../tenant/tenant-portal-section.tsx';
 
 export interface SectionContentProps {
   section: SectionName;
@@ -16,6 +17,8 @@ export interface SectionContentProps {
   /** The overview dashboard, built by the frame. */
   overview: ReactNode;
 }
+
+const NO_LINES: string[] = [];
 
 const SHORTCUT_NAMES: Readonly<Record<SectionShortcut, string>> = {
   users: 'User directory',
@@ -80,6 +83,22 @@ export function SectionContent({ section, context, overview }: SectionContentPro
     case 'User directory':
     case 'Landlord approvals':
       return <HoldingPanel name="Settings" detail={sectionShortcut ? SHORTCUT_NAMES[sectionShortcut] : undefined} />;
+    case 'Tenant portal': {
+      const { document, ownerId, confirmedPayments } = context.workspace;
+      return (
+        <TenantPortalSection
+          backend={context.backend}
+          tenants={document.tenants}
+          workspaceName={document.settings.workspaceName}
+          propertyGroup={document.settings.propertyGroup}
+          paymentLines={document.records.Payments ?? NO_LINES}
+          maintenanceLines={document.records.Maintenance ?? NO_LINES}
+          confirmedPayments={confirmedPayments}
+          ownerId={ownerId}
+          today={context.today}
+        />
+      );
+    }
     default:
       return <HoldingPanel name={section} />;
   }

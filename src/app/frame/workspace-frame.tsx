@@ -178,7 +178,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
                   setPages((current) => ({ ...current, properties: 1 }));
                 }}
                 onOpenProperty={openProperty}
-                onSendReminder={(tenant) => setStatusLine(sendRentReminder(tenant, { settings }))}
+                onSendReminder={(entry) => setStatusLine(sendRentReminder(entry.tenant, { settings, dueDate: entry.dueDate }))}
                 onUpdateBill={permissions.addTenant ? openWaterBill : undefined}
               />
             }
