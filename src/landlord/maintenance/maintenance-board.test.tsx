@@ -7,7 +7,7 @@ import { deleteMaintenanceLine, editMaintenanceLine, markMaintenanceDone, type M
 
 const leak = 'Plumbing · Leaking tap · Grace Achieng · House 2B · Willow Gardens · High priority';
 
-function renderBoard(start: MaintenanceState, { mayChange = true, confirm = () => true } = {}) {
+function renderBoard(start: MaintenanceState, { mayChange = true, confirm = (_question: string): boolean => true } = {}) {
   function Harness() {
     const [state, setState] = useState(start);
     const operations = mayChange
