@@ -58,6 +58,14 @@ describeInBrowser('operations, invoices, maintenance and documents', () => {
     await expect
       .poll(async () => ((await storedDocument(journey)).tenants as { email: string }[])[0]?.email, { timeout: 5000 })
       .toBe('grace.billing@example.com');
+
+    // Without a share sheet for files the PDF downloads and a WhatsApp chat opens.
+    await page.context().route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'WhatsApp' }));
+    const chat = page.context().waitForEvent('page');
+    const [download] = await Promise.all([page.waitForEvent('download'), invoice.getByRole('button', { name: 'WhatsApp tenant' }).click()]);
+    expect(download.suggestedFilename()).toBe(`${number}.pdf`);
+    expect((await chat).url()).toMatch(/^https:\/\/wa\.me\/254712345678\?text=Dear%20Grace%20Achieng/);
+    await invoice.getByText('Invoice PDF downloaded. Attach it in the opened WhatsApp chat before sending.').waitFor();
     await page.context().close();
   });
 
