@@ -3,7 +3,7 @@ import type { InvoiceRecord, Tenant } from '../../workspace/document.ts';
 import { unitDisplayName } from '../../workspace/record-lines.ts';
 import type { PaymentDetails } from '../../workspace/settings.ts';
 import { BrandMark } from '../../ui/brand-mark.tsx';
-import { DialogFrame } from '../../ui/dialog-frame.tsx';
+import { Dialog } from '../../ui/dialog.tsx';
 import { invoiceFigures } from './invoice-figures.ts';
 import { InvoiceLines } from './invoice-lines.tsx';
 import { useInvoiceActions } from './use-invoice-actions.ts';
@@ -22,7 +22,7 @@ export function InvoiceView({ tenant, invoice, workspaceName, payment, backend, 
   const figures = invoiceFigures(tenant, invoice, payment);
   const actions = useInvoiceActions({ workspaceName, tenant, invoice, figures, payment, backend, onEmailSent });
   return (
-    <DialogFrame label="Tenant invoice" closeLabel="Close invoice" onClose={onClose} className="invoice-dialog">
+    <Dialog label="Tenant invoice" eyebrow="Rent and utilities" title="Tenant invoice" closeLabel="Close invoice" onClose={onClose} className="invoice-dialog">
       <header className="invoice-head">
         <div>
           <BrandMark workspaceName={workspaceName} />
@@ -31,10 +31,6 @@ export function InvoiceView({ tenant, invoice, workspaceName, payment, backend, 
         <span className="panel-badge">Amount due</span>
       </header>
       <div className="invoice-title-row">
-        <div>
-          <p className="kicker">Rent and utilities</p>
-          <h2>Tenant invoice</h2>
-        </div>
         <div className="invoice-number">
           <span>Invoice number</span>
           <strong>{invoice.id}</strong>
@@ -91,6 +87,6 @@ export function InvoiceView({ tenant, invoice, workspaceName, payment, backend, 
           WhatsApp tenant
         </button>
       </div>
-    </DialogFrame>
+    </Dialog>
   );
 }

@@ -1,4 +1,4 @@
-import { DialogFrame } from '../../ui/dialog-frame.tsx';
+import { Dialog } from '../../ui/dialog.tsx';
 import { maintenanceDetail } from './maintenance-lines.ts';
 
 export interface MaintenanceDetailDialogProps {
@@ -18,10 +18,7 @@ export function MaintenanceDetailDialog({ line, completed, onMarkDone, onClose }
     ['Priority', detail.priority],
   ];
   return (
-    <DialogFrame label="Maintenance details" closeLabel="Close maintenance details" onClose={onClose}>
-      <p className="kicker">Maintenance request</p>
-      <h2>{detail.issue}</h2>
-      <p className="panel-text">{detail.type}</p>
+    <Dialog label="Maintenance details" eyebrow="Maintenance request" title={detail.issue} description={detail.type} closeLabel="Close maintenance details" onClose={onClose}>
       <dl className="detail-grid">
         {rows.map(([label, value]) => (
           <div key={label}>
@@ -47,6 +44,6 @@ export function MaintenanceDetailDialog({ line, completed, onMarkDone, onClose }
           </button>
         ) : null}
       </div>
-    </DialogFrame>
+    </Dialog>
   );
 }
