@@ -106,7 +106,7 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
     hook.unmount();
   });
 
-  it("never saves one account's document under the next account's id", async () => {
+  it("sends a change owed when another account signs in to that account's own row, never the next one's", async () => {
     const landlord = await signInAs(cloud, 'landlord@example.com');
     const hook = renderWorkspace(landlord);
     await loadInto(hook, landlord);
@@ -126,8 +126,12 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
     expect(hook.result.current.document.properties).toEqual([]);
     await syncedTimes(hook, 1);
     expect((await workspaceData(cloud, landlord2.user.id))?.properties).toEqual([]);
-    const landlordNames = ((await workspaceData(cloud, landlord.user.id))?.properties as Property[]).map((property) => property.name);
-    expect(landlordNames).not.toContain('Private Court');
+    // The change made just before the switch is not lost: it went, as the landlord, to the landlord's row.
+    await waitFor(async () => {
+      const landlordNames = ((await workspaceData(cloud, landlord.user.id))?.properties as Property[]).map((property) => property.name);
+      expect(landlordNames).toContain('Private Court');
+    });
+    expect(hook.statuses.filter((text) => text === SYNCED)).toHaveLength(1);
     hook.unmount();
   });
 

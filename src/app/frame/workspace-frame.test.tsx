@@ -27,6 +27,8 @@ function controller(document: WorkspaceDocument = demoWorkspace()): WorkspaceCon
     payouts: [],
     refreshing: false,
     refreshError: '',
+    sync: { state: 'idle', message: '' },
+    flushSave: async () => true,
     change: vi.fn(),
     load: vi.fn(),
     clear: vi.fn(),
@@ -36,7 +38,7 @@ function controller(document: WorkspaceDocument = demoWorkspace()): WorkspaceCon
 
 function renderFrame(user: AccountRecord, workspace = controller()) {
   const setStatusLine = vi.fn();
-  const signOut = vi.fn();
+  const signOut = vi.fn(async () => undefined);
   render(
     <WorkspaceFrame
       backend={null}
