@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createFunctionsHost } from './host.ts';
 import { createKeys } from '../keys.ts';
@@ -55,5 +56,16 @@ describe('the Edge Function host', () => {
     const [first, second] = await Promise.all([call('settings'), call('settings', {}, other)]);
     expect(await first.json()).toEqual({ url: 'http://local.test', hasServiceKey: true });
     expect(await second.json()).toEqual({ url: 'http://other.test', hasServiceKey: true });
+  });
+});
+
+describe('functions that config.toml opens', () => {
+  const openHost = createFunctionsHost(fixtures, path.join(fixtures, 'open-echo.toml'));
+  const callOpen = (name: string) =>
+    openHost(new Request(`http://local.test/functions/v1/${name}`), ctx, { subpath: `/${name}`, remoteAddress: '127.0.0.1' });
+
+  it('run without a JWT, while the others still need one', async () => {
+    expect((await callOpen('echo')).status).toBe(200);
+    expect((await callOpen('settings')).status).toBe(401);
   });
 });

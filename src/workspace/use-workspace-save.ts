@@ -14,6 +14,8 @@ export interface SaveSubject {
   keepLegacy: boolean;
   /** The signed-in user whose workspace this is; their session carries its saves. */
   accountUserId: string | null;
+  /** The document as loaded, while the cloud's row already holds it: nothing to save. */
+  asInCloud?: WorkspaceDocument;
 }
 
 export interface WorkspaceSaveOptions {
@@ -94,7 +96,7 @@ export function useWorkspaceSave({ backend, subject, sharedPaybill, storage, set
   useEffect(() => {
     latest.current = subject;
     inputs.current = { backend, sharedPaybill, storage };
-    if (backend && subject.loaded && subject.ownerId) session.current?.queue.schedule();
+    if (backend && subject.loaded && subject.ownerId && subject.document !== subject.asInCloud) session.current?.queue.schedule();
   }, [backend, subject, sharedPaybill, storage]);
 
   const { accountUserId } = subject;

@@ -153,6 +153,7 @@ export function useWorkspace(options: UseWorkspaceOptions): WorkspaceController 
         fromAccount: true,
         keepLegacy: ownRowOnly,
         accountUserId: user.id,
+        asInCloud: outcome.changed ? undefined : outcome.document,
       });
     },
     [backend, platformPaybill, storage, random],
