@@ -225,3 +225,18 @@ describe('overview', () => {
     expect(links).toEqual(['Properties', 'Tenants', 'Tenant portal', 'Maintenance', 'Help center', 'Change password']);
   });
 });
+
+describe('cloud sync in the header', () => {
+  it('shows a failed save with its retry in every section, and retries it now on request', async () => {
+    const workspace = {
+      ...controller(),
+      sync: { state: 'failed', message: 'Cloud error: Failed to fetch', retryInMs: 15_000 } as const,
+      flushSave: vi.fn(async () => true),
+    };
+    const { user } = renderFrame(caretaker, workspace);
+    await user.click(within(screen.getByRole('navigation', { name: 'Workspace navigation' })).getByRole('button', { name: 'Tenants' }));
+    expect(screen.getByRole('status', { name: 'Cloud sync' }).textContent).toBe('Cloud error: Failed to fetch. Retrying in 15 seconds.');
+    await user.click(screen.getByRole('button', { name: 'Retry now' }));
+    expect(workspace.flushSave).toHaveBeenCalledOnce();
+  });
+});
