@@ -8,6 +8,7 @@ import {
   LazyLandlordSignupScreen,
   LazyPublicSite,
   LazyRegistrationStatusScreen,
+  LazyTenantHome,
   LazyTenantSignInScreen,
   LazyWorkspaceFrame,
 } from './lazy-screens.ts';
@@ -19,6 +20,7 @@ import { useAuthSession } from './use-auth-session.ts';
 import { usePagePath } from './use-page-path.ts';
 import { signOutAfterSave, signOutOf } from './sign-out.ts';
 import { recordVisitOnce } from './visit-event.ts';
+import { useTenantPortal } from '../tenant/use-tenant-portal.ts';
 
 export const PASSWORD_UPDATED = 'Password updated. Sign in with your new password.';
 
@@ -67,6 +69,7 @@ export function AppRoot({ backend, passwordLink, linkError = null }: AppRootProp
   const { flushSave } = workspace;
   const signOutOfWorkspace = useCallback(() => signOutAfterSave(flushSave, signOut), [flushSave, signOut]);
   const tryAgain = useCallback(() => window.location.reload(), []);
+  const tenantPortal = useTenantPortal(!session.authUser);
 
   useEffect(() => recordVisitOnce(backend), [backend]);
 
@@ -88,7 +91,7 @@ export function AppRoot({ backend, passwordLink, linkError = null }: AppRootProp
   const screen = chooseScreen({
     passwordUpdateMode: session.passwordUpdateMode,
     hasRegistration: account.registration !== null,
-    hasTenantHome: false,
+    hasTenantHome: tenantPortal.signedIn !== null,
     authReady: session.authReady,
     hasAuthUser: session.authUser !== null,
     hasSignedInUser: user !== null,
@@ -109,14 +112,36 @@ export function AppRoot({ backend, passwordLink, linkError = null }: AppRootProp
             onBack={() => void signOut()}
           />
         ) : null;
-      // The tenant home arrives with the tenant portal; until then no tenant can be signed in.
       case 'tenant-home':
+        return tenantPortal.signedIn ? (
+          <LazyTenantHome
+            backend={backend}
+            signedIn={tenantPortal.signedIn}
+            paymentLines={workspace.document.records.Payments ?? []}
+            confirmedPayments={workspace.confirmedPayments}
+            currentWorkspaceName={settings.workspaceName}
+            darkMode={settings.darkMode}
+            setStatusLine={setStatusLine}
+            onBack={() => {
+              tenantPortal.signOut();
+              page.openStaffSignIn();
+            }}
+          />
+        ) : null;
       case 'tenant-sign-in':
         return (
           <LazyTenantSignInScreen
             backend={backend}
             workspaceName={settings.workspaceName}
+            propertyGroup={settings.propertyGroup}
             darkMode={settings.darkMode}
+            tenants={workspace.document.tenants}
+            paymentLines={workspace.document.records.Payments ?? []}
+            form={tenantPortal.form}
+            error={tenantPortal.error}
+            onEdit={tenantPortal.editForm}
+            onError={tenantPortal.setError}
+            onSignedIn={tenantPortal.signIn}
             onBack={page.backToHome}
           />
         );
@@ -170,7 +195,7 @@ export function AppRoot({ backend, passwordLink, linkError = null }: AppRootProp
 
   // A new screen gets a fresh boundary, so leaving a screen that failed to load works again.
   return (
-    <ScreenLoadBoundary key={screen} signOut={signOut}>
+    <ScreenLoadBoundary key={screen} signOut={signOutOfWorkspace}>
       <Suspense fallback={<PlainScreen text="Loading..." />}>{content}</Suspense>
     </ScreenLoadBoundary>
   );

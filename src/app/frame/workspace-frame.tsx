@@ -22,7 +22,10 @@ import { Sidebar } from './sidebar.tsx';
 import { useDrawerEffects } from './use-drawer.ts';
 import { WelcomeRow } from './welcome-row.tsx';
 import { useToday } from './use-today.ts';
+import { useInvoiceHost } from './use-invoice-host.tsx';
+import '../../styles/records.css';
 import '../../styles/frame.css';
+import '../../styles/landlord.css';
 
 export interface WorkspaceFrameProps {
   backend: Backend | null;
@@ -108,6 +111,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
     setRecordEntry(kind);
   };
   const openWaterBill = (tenant: Tenant) => openRecordEntry('waterBill', tenant);
+  const invoices = useInvoiceHost(workspace, backend);
   const sectionContext: SectionContext = {
     backend,
     user,
@@ -121,6 +125,8 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
     selectSection,
     selectedProperty,
     sectionShortcut,
+    generateInvoice: invoices.generateInvoice,
+    reopenInvoice: invoices.reopenInvoice,
   };
   const closeRecordEntry = useCallback(() => {
     setRecordEntry(null);
@@ -208,6 +214,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
       {passwordDialogOpen ? (
         <ChangePasswordDialog backend={backend} username={user.username} onClose={() => setPasswordDialogOpen(false)} />
       ) : null}
+      {invoices.view}
       {recordEntry ? (
         <RecordEntryDialog
           kind={recordEntry}
