@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type Database } from '../server/db/database.ts';
+import type { Database } from '../server/db/database.ts';
+import { openTestDatabase } from '../server/testing/test-database.ts';
 
 let db: Database;
 beforeAll(async () => {
-  db = await openDatabase();
+  db = await openTestDatabase();
 });
 afterAll(async () => {
   await db.close();
@@ -22,7 +23,8 @@ interface Account {
 }
 
 async function signUp(email: string, metadata: Record<string, unknown>): Promise<Account | undefined> {
-  const { rows } = await db.pg.query<{ id: string }>('insert into auth.users (email, raw_user_meta_data) values ($1, $2) returning id', [
+  // As Auth writes it: its own role, which may not touch public tables except through the trigger.
+  const { rows } = await db.auth.query<{ id: string }>('insert into users (id, email, raw_user_meta_data) values (gen_random_uuid(), $1, $2) returning id', [
     email,
     JSON.stringify(metadata),
   ]);

@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendSqlFiles, openDatabase, type Database } from '../server/db/database.ts';
+import { backendSqlFiles, type Database } from '../server/db/database.ts';
+import { openTestDatabase } from '../server/testing/test-database.ts';
 
 let db: Database;
 beforeAll(async () => {
-  db = await openDatabase();
+  db = await openTestDatabase();
 });
 afterAll(async () => {
   await db.close();

@@ -1,5 +1,5 @@
-import type { Transaction } from '@electric-sql/pglite';
-import { openDatabase, type Database } from '../server/db/database.ts';
+import type { Database, Transaction } from '../server/db/database.ts';
+import { openTestDatabase } from '../server/testing/test-database.ts';
 
 /** Who runs a statement: a signed-in account of the fixture, or nobody. */
 export type Caller = AccountName | 'anon';
@@ -44,7 +44,7 @@ export function idOf(name: AccountName): string {
 
 /** Opens a fresh in-memory database with every backend file applied and the fixture seeded. */
 export async function openSeededDatabase(): Promise<Database> {
-  const db = await openDatabase();
+  const db = await openTestDatabase();
   for (const [name, account] of Object.entries(accounts)) {
     const owner = account.owner ? accounts[account.owner].id : null;
     await db.pg.query('insert into auth.users (id, email) values ($1, $2)', [account.id, `${name.toLowerCase()}@example.test`]);

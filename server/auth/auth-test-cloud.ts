@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { createTestClient } from '../testing/test-client.ts';
 import type { CloudContext } from '../context.ts';
-import { openDatabase } from '../db/database.ts';
+import { openTestDatabase } from '../testing/test-database.ts';
 import { createKeys } from '../keys.ts';
 import { listMail, type StoredMail } from '../outbox/mail.ts';
 import { handleAuth } from './handler.ts';
@@ -29,7 +29,7 @@ export function fragmentOf(url: URL): URLSearchParams {
 /** The real auth handler on an in-memory database, reached through supabase-js without a port. */
 export async function startAuthTestCloud(options: { requireEmailConfirmation?: boolean } = {}): Promise<AuthTestCloud> {
   const ctx: CloudContext = {
-    db: await openDatabase(),
+    db: await openTestDatabase(),
     keys: await createKeys('test-secret', `${PUBLIC_URL}/auth/v1`),
     settings: { requireEmailConfirmation: options.requireEmailConfirmation ?? true, maxBodyBytes: 1_000_000 },
     publicUrl: PUBLIC_URL,

@@ -42,7 +42,7 @@ describe('restarting on the same data folder', () => {
     await first.close();
 
     const lines: string[] = [];
-    const second = await startLocalCloud({ port: 0, dataDir: first.dataDir, log: (line) => lines.push(line) });
+    const second = await startLocalCloud({ port: 0, ...first.restartOptions, log: (line) => lines.push(line) });
     try {
       expect(second.anonKey).toBe(anonKey);
       expect(lines).toEqual([]);
@@ -51,7 +51,7 @@ describe('restarting on the same data folder', () => {
       expect(data?.data).toEqual({ properties: [{ name: 'Ruaka Court' }] });
     } finally {
       await second.close();
-      await rm(first.dataDir, { recursive: true, force: true });
+      await first.dispose();
     }
   });
 

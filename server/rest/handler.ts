@@ -1,4 +1,4 @@
-import type { PGlite } from '@electric-sql/pglite';
+import type { SqlEngine } from '../db/database.ts';
 import type { RouteHandler } from '../context.ts';
 import { HttpError, errorResponse, jsonResponse } from '../http/errors.ts';
 import { identifyCaller, type Caller } from './caller.ts';
@@ -110,7 +110,7 @@ function plan(schema: SchemaCache, target: Target, request: PlanRequest): Plan {
 }
 
 /** Plans against the cache; a name it does not know triggers one reload, for objects created since. */
-async function planWithFreshCache(pg: PGlite, target: Target, request: PlanRequest): Promise<Plan> {
+async function planWithFreshCache(pg: SqlEngine, target: Target, request: PlanRequest): Promise<Plan> {
   const schema = await getSchema(pg);
   try {
     return plan(schema, target, request);
@@ -120,10 +120,10 @@ async function planWithFreshCache(pg: PGlite, target: Target, request: PlanReque
   }
 }
 
-function execute(pg: PGlite, plan: Plan, request: PlanRequest, caller: Caller, req: Request, path: string): Promise<Response> {
+function execute(pg: SqlEngine, plan: Plan, request: PlanRequest, caller: Caller, req: Request, path: string): Promise<Response> {
   const settings = { caller, method: req.method, path, headers: req.headers, readOnly: plan.readOnly };
   return inRequestTransaction(pg, settings, async (tx) => {
-    const results = await tx.query<StatementResult>(plan.sql, plan.params, { serializers: TEXT_SERIALIZERS });
+    const results = await tx.query<StatementResult>(plan.sql, plan.params);
     const result: StatementResult =
       plan.resultFrom === 'affected' ? { total: null, n: results.affectedRows ?? 0, body: null } : (results.rows[0] ?? { total: null, n: 0, body: null });
     const response = shapeResponse(plan, result, request.prefs, request.format, req.method === 'HEAD');
@@ -131,7 +131,3 @@ function execute(pg: PGlite, plan: Plan, request: PlanRequest, caller: Caller, r
     return response;
   });
 }
-
-// Values arrive as text and Postgres parses them for the column's type; PGlite's own boolean and
-// bytea serializers would reject text they do not know instead of letting Postgres answer.
-const TEXT_SERIALIZERS = { 16: String, 17: String };

@@ -1,4 +1,4 @@
-import type { PGlite, Transaction } from '@electric-sql/pglite';
+import type { SqlEngine, Transaction } from '../db/database.ts';
 import type { Caller } from './caller.ts';
 
 export interface RequestSettings {
@@ -19,7 +19,7 @@ const SETUP_SQL = `select set_config('request.jwt.claims', $1, true), set_config
 const READ_ONLY_SQL = `${SETUP_SQL}, set_config('transaction_read_only', 'on', true)`;
 
 /** Runs `work` in one transaction as the caller's role, with the request settings PostgREST gives. */
-export function inRequestTransaction<T>(pg: PGlite, settings: RequestSettings, work: (tx: Transaction) => Promise<T>): Promise<T> {
+export function inRequestTransaction<T>(pg: SqlEngine, settings: RequestSettings, work: (tx: Transaction) => Promise<T>): Promise<T> {
   const headers: Record<string, string> = {};
   settings.headers.forEach((value, name) => {
     if (!HIDDEN_HEADERS.has(name)) headers[name] = value;

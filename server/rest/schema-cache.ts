@@ -1,4 +1,4 @@
-import type { PGlite } from '@electric-sql/pglite';
+import type { SqlEngine } from '../db/database.ts';
 import { EXPOSED_SCHEMA } from './request-headers.ts';
 
 export interface Column {
@@ -87,7 +87,7 @@ join pg_type t on t.oid = p.prorettype
 where n.nspname = $1 and p.prokind = 'f'`;
 
 /** Reads the exposed schema's tables, views and functions from the catalog. */
-export async function loadSchemaCache(pg: PGlite): Promise<SchemaCache> {
+export async function loadSchemaCache(pg: SqlEngine): Promise<SchemaCache> {
   const [columns, keys, functions] = [
     await pg.query<ColumnRow>(COLUMNS_SQL, [EXPOSED_SCHEMA]),
     await pg.query<KeyRow>(KEYS_SQL, [EXPOSED_SCHEMA]),
