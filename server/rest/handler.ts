@@ -5,7 +5,7 @@ import { identifyCaller, type Caller } from './caller.ts';
 import { checkProfile, parseAccept, parsePrefer } from './request-headers.ts';
 import { badBody, restError, SchemaMiss } from './rest-error.ts';
 import { getSchema, invalidateSchema, refreshSchema } from './cached-schema.ts';
-import type { SchemaCache } from './schema-cache.ts';
+import type { RoleSetting, SchemaCache } from './schema-cache.ts';
 import type { ParsedBody, Plan, PlanRequest } from './plan.ts';
 import { planRead } from './plan-read.ts';
 import { planWrite } from './plan-write.ts';
@@ -45,8 +45,8 @@ export const handleRest: RouteHandler = async (req, ctx, info) => {
       format: parseAccept(req.headers.get('accept')),
       body: await readBody(req),
     };
-    const plan = await planWithFreshCache(ctx.db.pg, target, request);
-    return await execute(ctx.db.pg, plan, request, caller, req, info.subpath);
+    const { plan, schema } = await planWithFreshCache(ctx.db.pg, target, request);
+    return await execute(ctx.db.pg, plan, request, caller, req, info.subpath, schema.roleSettings.get(caller.role) ?? []);
   } catch (error) {
     if (error instanceof RollbackWith) return error.response;
     if (error instanceof HttpError) return errorResponse(error);
@@ -110,18 +110,27 @@ function plan(schema: SchemaCache, target: Target, request: PlanRequest): Plan {
 }
 
 /** Plans against the cache; a name it does not know triggers one reload, for objects created since. */
-async function planWithFreshCache(pg: SqlEngine, target: Target, request: PlanRequest): Promise<Plan> {
+async function planWithFreshCache(pg: SqlEngine, target: Target, request: PlanRequest): Promise<{ plan: Plan; schema: SchemaCache }> {
   const schema = await getSchema(pg);
   try {
-    return plan(schema, target, request);
+    return { plan: plan(schema, target, request), schema };
   } catch (error) {
     if (!(error instanceof SchemaMiss)) throw error;
-    return plan(await refreshSchema(pg, schema), target, request);
+    const fresh = await refreshSchema(pg, schema);
+    return { plan: plan(fresh, target, request), schema: fresh };
   }
 }
 
-function execute(pg: SqlEngine, plan: Plan, request: PlanRequest, caller: Caller, req: Request, path: string): Promise<Response> {
-  const settings = { caller, method: req.method, path, headers: req.headers, readOnly: plan.readOnly };
+function execute(
+  pg: SqlEngine,
+  plan: Plan,
+  request: PlanRequest,
+  caller: Caller,
+  req: Request,
+  path: string,
+  roleSettings: RoleSetting[],
+): Promise<Response> {
+  const settings = { caller, method: req.method, path, headers: req.headers, readOnly: plan.readOnly, roleSettings };
   return inRequestTransaction(pg, settings, async (tx) => {
     const results = await tx.query<StatementResult>(plan.sql, plan.params);
     const result: StatementResult =

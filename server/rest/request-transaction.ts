@@ -1,5 +1,6 @@
 import type { SqlEngine, Transaction } from '../db/database.ts';
 import type { Caller } from './caller.ts';
+import type { RoleSetting } from './schema-cache.ts';
 
 export interface RequestSettings {
   caller: Caller;
@@ -7,6 +8,8 @@ export interface RequestSettings {
   path: string;
   headers: Headers;
   readOnly: boolean;
+  /** The role's own settings, e.g. its statement timeout. */
+  roleSettings: RoleSetting[];
 }
 
 // Credentials stay out of settings that functions and triggers may read or store.
@@ -15,7 +18,8 @@ const HIDDEN_HEADERS = new Set(['authorization', 'apikey', 'cookie']);
 // The role comes from a fixed allow-list and is bound, never spliced. set_config('role', …, true)
 // is SET LOCAL ROLE, so it ends with the transaction.
 const SETUP_SQL = `select set_config('request.jwt.claims', $1, true), set_config('request.method', $2, true),
-  set_config('request.path', $3, true), set_config('request.headers', $4, true), set_config('role', $5, true)`;
+  set_config('request.path', $3, true), set_config('request.headers', $4, true), set_config('role', $5, true),
+  (select count(set_config(s.name, s.value, true)) from unnest($6::text[], $7::text[]) s(name, value))`;
 const READ_ONLY_SQL = `${SETUP_SQL}, set_config('transaction_read_only', 'on', true)`;
 
 /** Runs `work` in one transaction as the caller's role, with the request settings PostgREST gives. */
@@ -30,6 +34,8 @@ export function inRequestTransaction<T>(pg: SqlEngine, settings: RequestSettings
     settings.path,
     JSON.stringify(headers),
     settings.caller.role,
+    settings.roleSettings.map((setting) => setting.name),
+    settings.roleSettings.map((setting) => setting.value),
   ];
   return pg.transaction(async (tx) => {
     await tx.query(settings.readOnly ? READ_ONLY_SQL : SETUP_SQL, values);
