@@ -60,13 +60,15 @@ export async function openSeededDatabase(): Promise<Database> {
       owner,
     ]);
   }
-  const [a, b, caretakerA, caretakerB] = [idOf('landlordA'), idOf('landlordB'), idOf('caretakerA'), idOf('caretakerB')];
+  const [a, b, caretakerA, caretakerB, disabledCaretakerA] = [
+    idOf('landlordA'), idOf('landlordB'), idOf('caretakerA'), idOf('caretakerB'), idOf('disabledCaretakerA'),
+  ];
   const rows: [string, unknown[]][] = [
     [`insert into public.rental_workspaces (owner_id, data) values ($1, '{"properties":["A"]}'), ($2, '{"properties":["B"]}')`, [a, b]],
     [
       `insert into public.caretaker_assignments (landlord_id, caretaker_id, property_name, unit_name)
-       values ($1, $3, 'Willow Gardens', '2B'), ($2, $4, 'Cedar Court', '1A')`,
-      [a, b, caretakerA, caretakerB],
+       values ($1, $3, 'Willow Gardens', '2B'), ($2, $4, 'Cedar Court', '1A'), ($1, $5, 'Willow Gardens', '3C')`,
+      [a, b, caretakerA, caretakerB, disabledCaretakerA],
     ],
     [
       `insert into public.rent_payment_accounts (account_reference, paybill_reference, owner_id, tenant_name)
