@@ -1,6 +1,7 @@
 import type { Database, Queryable } from '../db/database.ts';
 import { authError } from './errors.ts';
 import { hashPassword } from './password.ts';
+import { isDatabaseError } from '../db/sql-error.ts';
 
 /** An `auth.users` row as the auth layer reads it. */
 export interface AuthUserRow {
@@ -108,6 +109,11 @@ export async function insertAuthUser(db: Queryable, input: NewAuthUser): Promise
   } catch (error) {
     if ((error as { code?: string }).code === '23505') {
       throw authError(422, 'email_exists', 'A user with this email address has already been registered');
+    }
+    // A trigger on auth.users that fails (say, one lacking security definer) fails the sign-up, as hosted.
+    if (isDatabaseError(error)) {
+      console.error('auth: saving a new user failed:', error.message);
+      throw authError(500, 'unexpected_failure', 'Database error saving new user');
     }
     throw error;
   }

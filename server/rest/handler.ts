@@ -12,7 +12,8 @@ import { planWrite } from './plan-write.ts';
 import { planCall } from './plan-call.ts';
 import { inRequestTransaction } from './request-transaction.ts';
 import { shapeResponse, type StatementResult } from './response-shape.ts';
-import { fromDatabaseError, isDatabaseError } from './database-error.ts';
+import { fromDatabaseError } from './database-error.ts';
+import { isDatabaseError } from '../db/sql-error.ts';
 import { bracketDepth, jsonDeeperThan, MAX_NESTING } from '../http/nesting.ts';
 
 const TABLE_METHODS = new Set(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE']);
