@@ -7,6 +7,8 @@ export interface RequestSettings {
   method: string;
   path: string;
   headers: Headers;
+  /** The peer's address: the local cloud is the gateway, so it forwards this and nothing a client claims. */
+  remoteAddress: string;
   readOnly: boolean;
   /** The role's own settings, e.g. its statement timeout. */
   roleSettings: RoleSetting[];
@@ -28,6 +30,7 @@ export function inRequestTransaction<T>(pg: SqlEngine, settings: RequestSettings
   settings.headers.forEach((value, name) => {
     if (!HIDDEN_HEADERS.has(name)) headers[name] = value;
   });
+  headers['x-forwarded-for'] = settings.remoteAddress;
   const values = [
     JSON.stringify(settings.caller.claims),
     settings.method,
