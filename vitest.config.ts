@@ -1,6 +1,12 @@
+import { availableParallelism, freemem } from 'node:os';
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { postgresAvailable } from './tools/postgres-available.ts';
+
+// Many test files start a local cloud of their own (an embedded Postgres of about half a
+// gigabyte), so workers are bounded by the memory free at the start as well as by the cores.
+const BYTES_PER_WORKER = 1.5 * 1024 ** 3;
+const maxWorkers = Math.max(1, Math.min(availableParallelism(), Math.floor(freemem() / BYTES_PER_WORKER)));
 
 const backendTests = ['server/**/*.test.ts', 'supabase/**/*.test.ts'];
 const backendTimeouts = { testTimeout: 30_000, hookTimeout: 60_000 };
@@ -25,10 +31,11 @@ const postgresLayer: TestProjectInlineConfiguration[] = withPostgres
   : [];
 
 // Layers: pure and component tests, the backend through supabase-js against a real local
-// cloud, and browser journeys in the system Chromium.
+// cloud (on both engines), and browser journeys in the system Chromium.
 export default defineConfig({
   plugins: [react()],
   test: {
+    maxWorkers,
     reporters: ['default', './tools/summary-reporter.ts'],
     projects: [
       {
@@ -38,6 +45,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['./src/test-setup.ts'],
+          // Component tests start a local cloud of their own, which takes seconds on a busy machine.
+          hookTimeout: 60_000,
         },
       },
       {

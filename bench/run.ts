@@ -1,6 +1,7 @@
 import { benchFirstPage } from './first-page.ts';
 import { benchRestConcurrency } from './rest-concurrency.ts';
 import { benchRestSelect } from './rest-select.ts';
+import { benchTenantSignIn } from './tenant-sign-in.ts';
 import { benchWorkspaceOverview } from './workspace-overview.ts';
 
 // Budgets checked by hand (`npm run bench`), not by timed tests: a slow machine should not fail a build.
@@ -25,6 +26,14 @@ for (const result of concurrent.results) {
   );
 }
 if (concurrent.skipped) console.log(`  ${concurrent.skipped}`);
+
+const signIn = await benchTenantSignIn();
+console.log(`Tenant sign-in, ${signIn.small.workspaces} workspaces of 20 tenants: ${signIn.small.medianMs.toFixed(2)} ms median`);
+console.log(`Tenant sign-in, ${signIn.large.workspaces.toLocaleString('en')} workspaces of 20 tenants: ${verdict(signIn.large.medianMs, signIn.budgetMs)}`);
+// The cost must not grow with the number of landlords.
+const growth = signIn.large.medianMs / signIn.small.medianMs;
+if (growth > 2) process.exitCode = 1;
+console.log(`  ${growth.toFixed(2)} times the time with ${signIn.small.workspaces} workspaces (at most 2) ${growth <= 2 ? 'ok' : 'OVER BUDGET'}`);
 
 const firstPage = await benchFirstPage();
 const withinPage = firstPage.kilobytes <= firstPage.budgetKb;

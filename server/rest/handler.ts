@@ -47,7 +47,8 @@ export const handleRest: RouteHandler = async (req, ctx, info) => {
       body: await readBody(req),
     };
     const { plan, schema } = await planWithFreshCache(ctx.db.pg, target, request);
-    return await execute(ctx.db.pg, plan, request, caller, req, info, schema.roleSettings.get(caller.role) ?? []);
+    const roleSettings = schema.roleSettings.get(caller.role) ?? [];
+    return await execute(ctx.db.pg, plan, request, caller, req, info, { call: target.kind === 'function', roleSettings });
   } catch (error) {
     if (error instanceof RollbackWith) return error.response;
     if (error instanceof HttpError) return errorResponse(error);
@@ -129,7 +130,7 @@ function execute(
   caller: Caller,
   req: Request,
   info: RequestInfo,
-  roleSettings: RoleSetting[],
+  { call, roleSettings }: { call: boolean; roleSettings: RoleSetting[] },
 ): Promise<Response> {
   const settings = {
     caller,
@@ -144,7 +145,9 @@ function execute(
     const results = await tx.query<StatementResult>(plan.sql, plan.params);
     const result: StatementResult =
       plan.resultFrom === 'affected' ? { total: null, n: results.affectedRows ?? 0, body: null } : (results.rows[0] ?? { total: null, n: 0, body: null });
-    const response = withStatusSetBySql(shapeResponse(plan, result, request.prefs, request.format, req.method === 'HEAD'), await statusSetBySql(tx));
+    const shaped = shapeResponse(plan, result, request.prefs, request.format, req.method === 'HEAD');
+    // Only functions run code that could set it; table requests skip the extra query.
+    const response = call ? withStatusSetBySql(shaped, await statusSetBySql(tx)) : shaped;
     if (request.prefs.rollback) throw new RollbackWith(response);
     return response;
   });
