@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pagination, pageOf } from '../../ui/pagination.tsx';
 import { SECTION_PAGE_SIZE } from '../sections/section-heading.tsx';
-import { maintenanceView } from './maintenance-label.ts';
+import { boardRow } from './maintenance-lines.ts';
 
 export interface MaintenanceBoardSlotProps {
   lines: ReadonlyArray<string>;
@@ -20,15 +20,15 @@ export function MaintenanceBoardSlot({ lines, completed }: MaintenanceBoardSlotP
     <>
       <ul className="maintenance-list" aria-label="Maintenance requests">
         {shown.items.map(({ line, index }) => {
-          const view = maintenanceView(line, completed);
+          const row = boardRow(line, completed);
           return (
             <li key={index} className="maintenance-entry">
-              <span className={`priority-dot tone-${view.tone}`} aria-hidden="true" />
+              <span className={`priority-dot tone-${row.dot}`} aria-hidden="true" />
               <span className="payment-text">
-                <strong>{view.issue}</strong>
-                <span>{`${view.type} · ${view.tenant} · ${view.property} · House ${view.unit}`}</span>
+                <strong>{row.issue}</strong>
+                <span>{row.subLine}</span>
               </span>
-              <span className="status-pill">{view.label}</span>
+              <span className="status-pill">{row.label}</span>
             </li>
           );
         })}

@@ -3,6 +3,7 @@ import { todayText } from '../../workspace/dates.ts';
 import { amountOf } from '../../workspace/money.ts';
 import { ChoiceField, FormField } from '../../ui/form-field.tsx';
 import { addPaymentLine, paymentLineOf, type NewPaymentInput } from '../payment-operations.ts';
+import { withoutRentPrefix } from '../tenant-operations.ts';
 import { PAYMENT_METHODS, REFERENCE_FIELDS } from './payment-reference.ts';
 import { RecordFormFrame } from './record-form-frame.tsx';
 import type { RecordFormProps } from './record-form-props.ts';
@@ -62,7 +63,7 @@ export function PaymentForm({ document, onSave, onClose, onSaved, today, now = D
         placeholder={unitPlaceholder(fields.property !== '', units.length, 'No units listed', 'Select a house or unit')}
         required
         options={unitChoices(units)}
-        hint={chosen ? `Tenant: ${chosen.tenant} · Amount: KSh ${chosen.rent.replace(/^KSh\s*/i, '')}` : undefined}
+        hint={chosen ? `Tenant: ${chosen.tenant} · Amount: KSh ${withoutRentPrefix(chosen.rent)}` : undefined}
         value={fields.houseNumber}
         onChange={(event) => {
           const unit = units.find((entry) => entry.unit === event.target.value);
