@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Tenant, Unit } from '../../workspace/document.ts';
 import { amountOf, formatMoney } from '../../workspace/money.ts';
 import { unitDisplayName } from '../../workspace/record-lines.ts';
-import { detailMaintenance } from './detail-maintenance.ts';
+import { maintenanceView } from '../maintenance/maintenance-label.ts';
 import { avatarLetters } from '../tenant-directory.ts';
 import { detailPayment, leaseEndMonth } from './detail-rows.ts';
 import { UnitCard } from './unit-card.tsx';
@@ -70,12 +70,12 @@ export function MaintenanceTab({ lines, completed }: { lines: ReadonlyArray<stri
   return (
     <ul className="detail-list">
       {lines.map((line, index) => {
-        const view = detailMaintenance(line, completed);
+        const view = maintenanceView(line, completed);
         return (
           <li key={index}>
-            <span className={`priority-dot tone-${view.dot}`} aria-hidden="true" />
+            <span className={`priority-dot tone-${view.tone}`} aria-hidden="true" />
             <span>
-              <strong>{view.issue}</strong> {`${view.type} · House ${view.house}`}
+              <strong>{view.issue}</strong> {`${view.type} · House ${view.unit}`}
             </span>
             <span className="status-pill">{view.label}</span>
           </li>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Tenant } from '../../workspace/document.ts';
 import { formatMoney } from '../../workspace/money.ts';
 import { unitDisplayName } from '../../workspace/record-lines.ts';
-import { detailMaintenance } from './detail-maintenance.ts';
+import { maintenanceView } from '../maintenance/maintenance-label.ts';
 import type { PropertyFigures } from '../property-figures.ts';
 import { avatarLetters } from '../tenant-directory.ts';
 import { latestPayments, leaseEndDay } from './detail-rows.ts';
@@ -55,10 +55,10 @@ export function OverviewTab({ figures, maintenanceLines, completed, expiring, pa
         {maintenanceLines.length === 0 ? <p className="empty-text">No maintenance requests for this property.</p> : null}
         <ul className="detail-list">
           {maintenanceLines.slice(0, 3).map((line, index) => {
-            const view = detailMaintenance(line, completed);
+            const view = maintenanceView(line, completed);
             return (
               <li key={index}>
-                <span className={`priority-dot tone-${view.dot}`} aria-hidden="true" />
+                <span className={`priority-dot tone-${view.tone}`} aria-hidden="true" />
                 <span>{view.issue}</span>
                 <span className="status-pill">{view.label}</span>
               </li>

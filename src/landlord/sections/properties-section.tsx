@@ -5,7 +5,8 @@ import { Pagination, pageOf } from '../../ui/pagination.tsx';
 import { EditWaterPriceDialog } from '../edit/edit-water-price-dialog.tsx';
 import { deleteProperty, setWaterPrice } from '../property-operations.ts';
 import type { DocumentUpdate } from '../record-entry/record-form-props.ts';
-import { AddButton, SECTION_PAGE_SIZE, SectionHeading, systemConfirm, type Confirm } from './section-heading.tsx';
+import { AddButton, SECTION_PAGE_SIZE, SectionHeading } from './section-heading.tsx';
+import { systemConfirm, type Confirm } from '../../ui/dialog-frame.tsx';
 
 export interface PropertiesSectionProps {
   properties: ReadonlyArray<Property>;

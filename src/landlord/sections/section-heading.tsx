@@ -39,7 +39,3 @@ export function ApartmentFilter({ label, apartments, value, onChange }: { label:
 }
 
 export const SECTION_PAGE_SIZE = 15;
-
-export type Confirm = (question: string) => boolean;
-
-export const systemConfirm: Confirm = (question) => window.confirm(question);
