@@ -46,7 +46,7 @@ export function TenantSignInScreen(props: TenantSignInScreenProps) {
           <img src="/tovira-rentals-mark.png" alt="" width="40" height="40" className="brand-mark-image" />
           <span className="brand-mark-text">
             <span className="brand-mark-label">RESIDENT PORTAL</span>
-            <span className="brand-mark-name tenant-signin-heading">{workspaceName}</span>
+            <h2 className="brand-mark-name tenant-signin-heading">{workspaceName}</h2>
           </span>
         </div>
         <figure className="signin-photo">
