@@ -31,6 +31,8 @@ export function TenantHome(props: TenantHomeProps) {
   const { signedIn, paymentLines, confirmedPayments, now } = props;
   const { tenant } = signedIn;
   const [openPanel, setOpenPanel] = useState<TenantPanel | null>(null);
+  // The tenant home has no status line of its own, so the draft's outcome also shows by its button.
+  const [reminderOutcome, setReminderOutcome] = useState('');
   const panelRef = useRef<HTMLElement>(null);
 
   const statement = useMemo(() => {
@@ -45,8 +47,11 @@ export function TenantHome(props: TenantHomeProps) {
   // Compared by value, so a re-render does not restart the chat's poll.
   const speaker = useMemo(() => ({ variant: 'tenant' as const, email: signedIn.email, portalCode: signedIn.portalCode }), [signedIn.email, signedIn.portalCode]);
 
-  const textReminder = () =>
-    props.setStatusLine(openSmsDraft(tenant.phone, selfReminderText(statement, props.currentWorkspaceName), props.openWindow));
+  const textReminder = () => {
+    const outcome = openSmsDraft(tenant.phone, selfReminderText(statement, props.currentWorkspaceName), props.openWindow);
+    props.setStatusLine(outcome);
+    setReminderOutcome(outcome);
+  };
   const download = () => (props.download ?? downloadText)(statementFileName(tenant.name), statementFileText(statement, signedIn.workspaceName));
 
   return (
@@ -67,7 +72,7 @@ export function TenantHome(props: TenantHomeProps) {
         ) : null}
         <RentAccountPanel statement={statement} workspaceName={signedIn.workspaceName} propertyGroup={signedIn.propertyGroup} />
         <div className="tenant-home-grid">
-          <AccountCard statement={statement} onTextReminder={textReminder} onDownload={download} />
+          <AccountCard statement={statement} reminderOutcome={reminderOutcome} onTextReminder={textReminder} onDownload={download} />
           <HistoryCard statement={statement} />
         </div>
       </main>
