@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pagination, pageOf } from '../../ui/pagination.tsx';
-import { SECTION_PAGE_SIZE as PAGE_SIZE, systemConfirm, type Confirm } from '../sections/section-heading.tsx';
+import { systemConfirm, type Confirm } from '../../ui/dialog-frame.tsx';
+import { SECTION_PAGE_SIZE as PAGE_SIZE } from '../sections/section-heading.tsx';
 import { MaintenanceDetailDialog } from './maintenance-detail-dialog.tsx';
 import { MaintenanceEditDialog } from './maintenance-edit-dialog.tsx';
 import { boardRow, type MaintenanceEdit } from './maintenance-lines.ts';

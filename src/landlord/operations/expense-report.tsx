@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ExpenseRecord } from '../../workspace/document.ts';
 import { formatMoney } from '../../workspace/money.ts';
-import type { Confirm } from '../sections/section-heading.tsx';
+import type { Confirm } from '../../ui/dialog-frame.tsx';
 import { Pagination, pageOf } from '../../ui/pagination.tsx';
 import { SectionCard } from '../../ui/section-card.tsx';
 import { ExpenseEditDialog } from './expense-edit-dialog.tsx';

@@ -2,7 +2,7 @@ import type { ApplicantRecord, ExpenseRecord, WorkspaceDocument, Tenant } from '
 import type { GeneratedFile } from '../../workspace/csv.ts';
 import { formatMoney } from '../../workspace/money.ts';
 import type { ConfirmedPayment } from '../../workspace/rent-rows.ts';
-import { systemConfirm, type Confirm } from '../sections/section-heading.tsx';
+import { systemConfirm, type Confirm } from '../../ui/dialog-frame.tsx';
 import { rentalLedger } from '../ledger/rental-ledger.ts';
 import { BACKUP_FILE_NAME, BACKUP_FILE_TYPE, backupJson } from './backup.ts';
 import { ExpenseReport } from './expense-report.tsx';

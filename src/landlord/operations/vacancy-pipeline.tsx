@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ApplicantRecord } from '../../workspace/document.ts';
-import type { Confirm } from '../sections/section-heading.tsx';
+import type { Confirm } from '../../ui/dialog-frame.tsx';
 import { Pagination, pageOf } from '../../ui/pagination.tsx';
 import { SectionCard } from '../../ui/section-card.tsx';
 import { ApplicantForm } from './applicant-form.tsx';
