@@ -51,7 +51,7 @@ describe('the mail outbox', () => {
     expect(page).not.toContain('<script>');
     expect(page).toContain('<a href="http://local.test/auth/v1/verify?token=abc&amp;type=recovery">');
     expect(page).toContain('srcdoc="&lt;p onclick=&quot;x&quot;&gt;Invoice&lt;/p&gt;"');
-    expect(page).toContain('invoice.pdf (application/pdf, 13 bytes)');
+    expect(page).toMatch(/<a href="\/_local\/mail\/\d+\/attachments\/0">invoice\.pdf<\/a> \(application\/pdf, 13 bytes\)/);
   });
 
   it('refuses peers that are not this machine', async () => {

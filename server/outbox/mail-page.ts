@@ -18,7 +18,10 @@ export function linkify(text: string): string {
 
 function messageHtml(mail: StoredMail): string {
   const attachments = mail.attachments
-    .map((file) => `<li>${escapeHtml(file.filename)} (${escapeHtml(file.contentType)}, ${file.size} bytes)</li>`)
+    .map(
+      (file, index) =>
+        `<li><a href="/_local/mail/${mail.id}/attachments/${index}">${escapeHtml(file.filename)}</a> (${escapeHtml(file.contentType)}, ${file.size} bytes)</li>`,
+    )
     .join('');
   // The message's own HTML is shown sandboxed: no scripts, no navigation of this page.
   const rendered = mail.html ? `<iframe sandbox title="HTML of message ${mail.id}" srcdoc="${escapeHtml(mail.html)}"></iframe>` : '';
