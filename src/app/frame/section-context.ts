@@ -21,6 +21,8 @@ export interface SectionContext {
   selectSection: (name: SectionName, shortcut?: SectionShortcut) => void;
   selectedProperty: string | null;
   sectionShortcut: SectionShortcut | null;
+  /** Sends a rent reminder on the configured channel, or always as the PDF with `forcePdf`. */
+  sendReminder: (tenant: Tenant, options: { forcePdf: boolean }) => void;
   /** Stores the tenant's invoice and opens the invoice view. */
   generateInvoice: (tenant: Tenant) => void;
   /** Opens a stored invoice for its tenant; returns why it did not, or ''. */

@@ -125,6 +125,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
     selectSection,
     selectedProperty,
     sectionShortcut,
+    sendReminder: (tenant, { forcePdf }) => setStatusLine(sendRentReminder(tenant, { settings, forcePdf })),
     generateInvoice: invoices.generateInvoice,
     reopenInvoice: invoices.reopenInvoice,
   };
