@@ -1,16 +1,11 @@
 // "WhatsApp" on a payment or a receipt: the receipt PDF toward the tenant's phone, told in the list's words.
 import type { Receipt } from '../workspace/receipt.ts';
-import { errorText, type ShareResult } from '../workspace/share-result.ts';
+import { errorText, type ShareNotice, type ShareResult } from '../workspace/share-result.ts';
 import { receiptMessage, receiptSpec } from './receipt-spec.ts';
 import { sharePdf, shareOutcomeMessage, type ShareDevices } from './share-pdf.ts';
 
 export function shareReceipt(receipt: Receipt, issuer: string, devices?: ShareDevices): Promise<ShareResult> {
   return sharePdf(receiptSpec(receipt, issuer), receipt.tenantPhone, receiptMessage(receipt, issuer), devices);
-}
-
-export interface ShareNotice {
-  text: string;
-  failed: boolean;
 }
 
 /** Never rejects: a failure becomes the line shown under the list. */

@@ -8,3 +8,9 @@ export function errorText(error: unknown): string {
   if (typeof error === 'string' && error) return error;
   return 'Unknown error';
 }
+
+/** An outcome line shown beside the list or view that shared: a status, or an alert when it failed. */
+export interface ShareNotice {
+  text: string;
+  failed: boolean;
+}

@@ -1,6 +1,8 @@
 import type { Backend } from '../../workspace/backend.ts';
 import type { AccountRecord } from '../../workspace/accounts.ts';
 import type { Tenant } from '../../workspace/document.ts';
+import type { Receipt } from '../../workspace/receipt.ts';
+import type { ShareNotice } from '../../workspace/share-result.ts';
 import type { WorkspaceController } from '../../workspace/use-workspace.ts';
 import type { SectionName, SectionShortcut } from '../navigation.ts';
 import type { PermissionSet } from '../roles.ts';
@@ -21,4 +23,8 @@ export interface SectionContext {
   selectSection: (name: SectionName, shortcut?: SectionShortcut) => void;
   selectedProperty: string | null;
   sectionShortcut: SectionShortcut | null;
+  /** Shows the receipt view over the screen. */
+  openReceipt: (receipt: Receipt, issuer: string) => void;
+  /** Shares the receipt PDF; never rejects, the notice tells how it went. */
+  shareReceipt: (receipt: Receipt, issuer: string) => Promise<ShareNotice>;
 }

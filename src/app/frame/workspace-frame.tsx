@@ -4,9 +4,9 @@ import type { AccountRecord } from '../../workspace/accounts.ts';
 import type { Tenant } from '../../workspace/document.ts';
 import type { WorkspaceController } from '../../workspace/use-workspace.ts';
 import { reminderQueue, waterBillNeeded } from '../../workspace/reminder-queue.ts';
-import { sendRentReminder } from '../../workspace/rent-reminder.ts';
 import { navigationFor, type NavigationItem, type SectionName, type SectionShortcut } from '../navigation.ts';
 import { isPlatformAdmin, permissionsOf } from '../roles.ts';
+import { ReceiptView } from '../../documents/receipt-view.tsx';
 import { ChangePasswordDialog } from './change-password-dialog.tsx';
 import { FrameHeader } from './frame-header.tsx';
 import { clockTime, pageOpenedAt } from './frame-text.ts';
@@ -18,6 +18,7 @@ import type { RecordEntryKind } from './record-entry-kind.ts';
 import type { SectionContext } from './section-context.ts';
 import { SectionContent } from './section-content.tsx';
 import { Sidebar } from './sidebar.tsx';
+import { useDocumentActions } from './use-document-actions.ts';
 import { useDrawerEffects } from './use-drawer.ts';
 import { WelcomeRow } from './welcome-row.tsx';
 import { useToday } from './use-today.ts';
@@ -59,6 +60,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const closeProfileMenu = useCallback(() => setProfileMenuOpen(false), []);
   useDrawerEffects(drawerOpen, closeDrawer);
+  const documents = useDocumentActions({ settings, section, setStatusLine });
 
   const paymentLines = document.records.Payments ?? NO_LINES;
   const figures = useMemo(() => overviewFigures(document, confirmedPayments, today), [document, confirmedPayments, today]);
@@ -112,6 +114,8 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
     selectSection,
     selectedProperty,
     sectionShortcut,
+    openReceipt: documents.openReceipt,
+    shareReceipt: documents.shareReceipt,
   };
   const closeRecordEntry = useCallback(() => {
     setRecordEntry(null);
@@ -177,7 +181,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
                   setPages((current) => ({ ...current, properties: 1 }));
                 }}
                 onOpenProperty={openProperty}
-                onSendReminder={(tenant) => setStatusLine(sendRentReminder(tenant, { settings }))}
+                onSendReminder={documents.sendReminder}
                 onUpdateBill={permissions.addTenant ? openWaterBill : undefined}
               />
             }
@@ -194,6 +198,9 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
       </div>
       {passwordDialogOpen ? (
         <ChangePasswordDialog backend={backend} username={user.username} onClose={() => setPasswordDialogOpen(false)} />
+      ) : null}
+      {documents.openedReceipt ? (
+        <ReceiptView receipt={documents.openedReceipt.receipt} issuer={documents.openedReceipt.issuer} onClose={documents.closeReceipt} />
       ) : null}
       {recordEntry ? <RecordEntryHolding kind={recordEntry} subject={waterBillTarget?.name} onClose={closeRecordEntry} /> : null}
     </div>
