@@ -4,6 +4,8 @@ import { corsHeaders, preflightResponse } from './http/cors.ts';
 import { handleRest } from './rest/handler.ts';
 import { handleAuth } from './auth/handler.ts';
 import { handleOutbox } from './outbox/handler.ts';
+import { handleOutboxAttachment } from './outbox/attachment-handler.ts';
+import { handleMailApi } from './mail-api/handler.ts';
 import { createFunctionsHost } from './functions/host.ts';
 import { serveClient } from './static/serve-client.ts';
 
@@ -34,6 +36,12 @@ export function createCloudApp(ctx: CloudContext, options: CloudAppOptions): Clo
     }
     if (pathname === '/_local/mail' || pathname === '/_local/mail.json') {
       return handleOutbox(req, ctx, { subpath: pathname.slice('/_local'.length), remoteAddress });
+    }
+    if (pathname.startsWith('/_local/mail/')) {
+      return handleOutboxAttachment(req, ctx, { subpath: pathname.slice('/_local'.length), remoteAddress });
+    }
+    if (pathname.startsWith('/_local/mail-api/')) {
+      return handleMailApi(req, ctx, { subpath: pathname.slice('/_local/mail-api'.length), remoteAddress });
     }
     const config = { supabaseUrl: originOf(req, ctx.publicUrl), publishableKey: ctx.keys.anonKey };
     if (pathname === '/_local/config.json') return jsonResponse(200, config, { 'cache-control': 'no-cache' });

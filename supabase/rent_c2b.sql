@@ -87,3 +87,278 @@ create policy rent_payments_select on public.rent_payments
     owner_id = (select private.workspace_owner_of_caller())
     or (select private.is_platform_admin())
   );
+
+-- ============================================================================
+-- Paybill confirmations: the callback log, the unmatched queue and the recording function
+-- ============================================================================
+
+-- Every confirmation exactly as Safaricom sent it, once per TransID: a repeated delivery adds nothing.
+create table if not exists private.rent_c2b_callbacks (
+  trans_id text primary key,
+  payload jsonb not null,
+  -- As sent: Safaricom masks or hashes the payer's number, and that form is kept here only.
+  msisdn text not null default '',
+  outcome text not null default 'received'
+    constraint rent_c2b_callbacks_outcome_check check (outcome in ('received', 'recorded', 'unmatched')),
+  received_at timestamptz not null default now()
+);
+revoke all on private.rent_c2b_callbacks from public, anon, authenticated;
+
+-- Payments that could not be attributed to exactly one active account wait here for the platform administrator.
+create table if not exists public.rent_c2b_unmatched (
+  trans_id text primary key,
+  reason text not null
+    constraint rent_c2b_unmatched_reason_check
+    check (reason in ('unknown_reference', 'ambiguous_reference', 'withdrawn_reference', 'other_shortcode', 'unreadable_amount')),
+  bill_ref_number text not null default '',
+  business_short_code text not null default '',
+  amount numeric(14, 2),
+  transacted_at timestamptz not null,
+  msisdn text not null default '',
+  payer_name text not null default '',
+  status text not null default 'open'
+    constraint rent_c2b_unmatched_status_check check (status in ('open', 'assigned')),
+  assigned_account_reference text,
+  assigned_by uuid,
+  assigned_at timestamptz,
+  received_at timestamptz not null default now()
+);
+comment on table public.rent_c2b_unmatched is 'Paybill payments no active rent account could be found for; the platform administrator assigns them.';
+create index if not exists rent_c2b_unmatched_open_idx on public.rent_c2b_unmatched (received_at desc) where status = 'open';
+
+alter table public.rent_c2b_unmatched enable row level security;
+revoke insert, update, delete, truncate on public.rent_c2b_unmatched from anon, authenticated;
+
+drop policy if exists rent_c2b_unmatched_select on public.rent_c2b_unmatched;
+create policy rent_c2b_unmatched_select on public.rent_c2b_unmatched
+  for select to authenticated
+  using ((select private.is_platform_admin()));
+
+-- Case, blanks and punctuation carry no meaning in what a payer types; accents fold to their letters.
+create or replace function private.rent_c2b_key(p_text text)
+returns text
+language sql
+immutable
+set search_path = ''
+as $$
+  select regexp_replace(upper(normalize(coalesce(p_text, ''), NFKD)), '[^A-Z0-9]', '', 'g')
+$$;
+
+-- Safaricom's account field holds 20 characters, so only unit account numbers that fit are quoted or matched.
+create or replace function private.rent_c2b_unit_key(p_property text, p_unit text)
+returns text
+language sql
+immutable
+set search_path = ''
+as $$
+  select case
+           when length(trim(both '-' from regexp_replace(upper(normalize(coalesce(p_property, '') || '-' || coalesce(p_unit, ''), NFKD)), '[^A-Z0-9]+', '-', 'g'))) <= 20
+           then private.rent_c2b_key(coalesce(p_property, '') || coalesce(p_unit, ''))
+         end
+$$;
+
+-- The accounts a typed reference names, by the first rule that finds any: the reference itself, the
+-- reference without its leading "R", then the tenant's unit account number.
+create or replace function private.rent_c2b_candidates(p_bill_ref text)
+returns setof public.rent_payment_accounts
+language plpgsql
+stable
+set search_path = ''
+as $$
+declare
+  v_key text := private.rent_c2b_key(p_bill_ref);
+begin
+  if v_key = '' then return; end if;
+  return query select a.* from public.rent_payment_accounts a where private.rent_c2b_key(a.account_reference) = v_key;
+  if found then return; end if;
+  return query select a.* from public.rent_payment_accounts a where private.rent_c2b_key(a.account_reference) = 'R' || v_key;
+  if found then return; end if;
+  return query select a.* from public.rent_payment_accounts a
+    where a.active and private.rent_c2b_unit_key(a.property_name, a.unit_name) = v_key;
+end;
+$$;
+
+-- The one active account a reference names, or why there is none.
+create or replace function private.rent_c2b_match(p_bill_ref text, out account_reference text, out reason text)
+language plpgsql
+stable
+set search_path = ''
+as $$
+declare
+  v_active text[];
+  v_any int;
+begin
+  select array_agg(c.account_reference) filter (where c.active and c.paybill_reference <> ''), count(*)
+    into v_active, v_any
+    from private.rent_c2b_candidates(p_bill_ref) c;
+  if coalesce(array_length(v_active, 1), 0) = 1 then
+    account_reference := v_active[1];
+  elsif coalesce(array_length(v_active, 1), 0) > 1 then
+    reason := 'ambiguous_reference';
+  elsif v_any > 0 then
+    reason := 'withdrawn_reference';
+  else
+    reason := 'unknown_reference';
+  end if;
+end;
+$$;
+
+-- TransTime is Nairobi wall-clock time, YYYYMMDDHHMISS.
+create or replace function private.rent_c2b_time(p_text text)
+returns timestamptz
+language plpgsql
+stable
+set search_path = ''
+as $$
+begin
+  if coalesce(p_text, '') !~ '^\s*\d{14}\s*$' then return null; end if;
+  return to_timestamp(trim(p_text), 'YYYYMMDDHH24MISS')::timestamp at time zone 'Africa/Nairobi';
+exception when others then
+  return null;
+end;
+$$;
+
+-- TransAmount arrives as a number or as text such as "18000.00".
+create or replace function private.rent_c2b_amount(p_value jsonb)
+returns numeric
+language sql
+immutable
+set search_path = ''
+as $$
+  select case
+           when jsonb_typeof(p_value) in ('number', 'string') and trim(p_value #>> '{}') ~ '^\d{1,12}(\.\d{1,2})?$'
+           then trim(p_value #>> '{}')::numeric
+         end
+$$;
+
+-- Records one confirmation: 'recorded', 'duplicate' (this TransID was seen before) or 'unmatched'.
+create or replace function public.record_rent_c2b_confirmation(p_payload jsonb, p_platform_shortcode text)
+returns text
+language plpgsql
+security definer
+set search_path = ''
+as $$
+declare
+  v_trans_id text := trim(coalesce(p_payload ->> 'TransID', ''));
+  v_msisdn text := trim(coalesce(p_payload ->> 'MSISDN', ''));
+  v_bill_ref text := trim(coalesce(p_payload ->> 'BillRefNumber', ''));
+  v_shortcode text := trim(coalesce(p_payload ->> 'BusinessShortCode', ''));
+  v_amount numeric := private.rent_c2b_amount(p_payload -> 'TransAmount');
+  v_time timestamptz := coalesce(private.rent_c2b_time(p_payload ->> 'TransTime'), now());
+  v_match record;
+  v_account public.rent_payment_accounts;
+  v_reason text;
+begin
+  if jsonb_typeof(p_payload) is distinct from 'object' or v_trans_id = '' then
+    raise exception 'A confirmation needs a TransID.' using errcode = '22023';
+  end if;
+  insert into private.rent_c2b_callbacks (trans_id, payload, msisdn)
+    values (v_trans_id, p_payload, v_msisdn)
+    on conflict (trans_id) do nothing;
+  if not found then return 'duplicate'; end if;
+
+  if v_shortcode = '' or v_shortcode is distinct from trim(coalesce(p_platform_shortcode, '')) then
+    v_reason := 'other_shortcode';
+  elsif v_amount is null or v_amount <= 0 then
+    v_reason := 'unreadable_amount';
+  else
+    v_match := private.rent_c2b_match(v_bill_ref);
+    v_reason := v_match.reason;
+  end if;
+
+  if v_reason is null then
+    select * into v_account from public.rent_payment_accounts where account_reference = v_match.account_reference;
+    insert into public.rent_payments
+      (owner_id, account_reference, mpesa_receipt, amount, transacted_at, phone, tenant_name, property_name, unit_name)
+      values (v_account.owner_id, v_account.account_reference, v_trans_id, v_amount, v_time,
+              case when v_msisdn ~ '^254\d{9}$' then v_msisdn end,
+              v_account.tenant_name, v_account.property_name, v_account.unit_name)
+      on conflict (mpesa_receipt) do nothing;
+    update private.rent_c2b_callbacks set outcome = 'recorded' where trans_id = v_trans_id;
+    return 'recorded';
+  end if;
+
+  insert into public.rent_c2b_unmatched
+    (trans_id, reason, bill_ref_number, business_short_code, amount, transacted_at, msisdn, payer_name)
+    values (v_trans_id, v_reason, v_bill_ref, v_shortcode, v_amount, v_time, v_msisdn,
+            trim(concat_ws(' ', nullif(trim(p_payload ->> 'FirstName'), ''), nullif(trim(p_payload ->> 'MiddleName'), ''),
+                           nullif(trim(p_payload ->> 'LastName'), ''))))
+    on conflict (trans_id) do nothing;
+  update private.rent_c2b_callbacks set outcome = 'unmatched' where trans_id = v_trans_id;
+  return 'unmatched';
+end;
+$$;
+
+-- Safaricom's validation: 'accept', 'C2B00012' (no single active account) or 'C2B00013' (amount).
+create or replace function public.rent_c2b_validation_result(p_payload jsonb, p_platform_shortcode text)
+returns text
+language plpgsql
+stable
+security definer
+set search_path = ''
+as $$
+declare
+  v_amount numeric := private.rent_c2b_amount(p_payload -> 'TransAmount');
+begin
+  if v_amount is null or v_amount <= 0 then return 'C2B00013'; end if;
+  if trim(coalesce(p_payload ->> 'BusinessShortCode', '')) is distinct from trim(coalesce(p_platform_shortcode, ''))
+     or (private.rent_c2b_match(p_payload ->> 'BillRefNumber')).account_reference is null then
+    return 'C2B00012';
+  end if;
+  return 'accept';
+end;
+$$;
+
+-- The platform administrator attributes a waiting payment to a rent account; each is assigned once.
+create or replace function public.assign_unmatched_rent_payment(p_trans_id text, p_account_reference text)
+returns public.rent_payments
+language plpgsql
+security definer
+set search_path = ''
+as $$
+declare
+  v_account public.rent_payment_accounts;
+  v_waiting public.rent_c2b_unmatched;
+  v_payment public.rent_payments;
+begin
+  if not private.is_platform_admin() then
+    raise exception 'Only the platform administrator can assign unmatched payments.' using errcode = '42501';
+  end if;
+  select * into v_account from public.rent_payment_accounts where account_reference = trim(coalesce(p_account_reference, ''));
+  if not found then
+    raise exception 'No rent account has the reference %.', p_account_reference using errcode = 'P0002';
+  end if;
+  update public.rent_c2b_unmatched
+     set status = 'assigned', assigned_account_reference = v_account.account_reference,
+         assigned_by = (select auth.uid()), assigned_at = now()
+   where trans_id = p_trans_id and status = 'open'
+  returning * into v_waiting;
+  if not found then
+    raise exception 'This payment is not waiting to be assigned.' using errcode = 'P0002';
+  end if;
+  if v_waiting.amount is null or v_waiting.amount <= 0 then
+    raise exception 'This payment has no readable amount.' using errcode = '22023';
+  end if;
+  insert into public.rent_payments
+    (owner_id, account_reference, mpesa_receipt, amount, transacted_at, phone, tenant_name, property_name, unit_name)
+    values (v_account.owner_id, v_account.account_reference, v_waiting.trans_id, v_waiting.amount, v_waiting.transacted_at,
+            case when v_waiting.msisdn ~ '^254\d{9}$' then v_waiting.msisdn end,
+            v_account.tenant_name, v_account.property_name, v_account.unit_name)
+    returning * into v_payment;
+  update private.rent_c2b_callbacks set outcome = 'recorded' where trans_id = v_waiting.trans_id;
+  return v_payment;
+end;
+$$;
+
+revoke all on function private.rent_c2b_key(text) from public;
+revoke all on function private.rent_c2b_unit_key(text, text) from public;
+revoke all on function private.rent_c2b_candidates(text) from public;
+revoke all on function private.rent_c2b_match(text) from public;
+revoke all on function private.rent_c2b_time(text) from public;
+revoke all on function private.rent_c2b_amount(jsonb) from public;
+revoke all on function public.record_rent_c2b_confirmation(jsonb, text) from public, anon, authenticated;
+revoke all on function public.rent_c2b_validation_result(jsonb, text) from public, anon, authenticated;
+revoke all on function public.assign_unmatched_rent_payment(text, text) from public, anon;
+grant execute on function public.record_rent_c2b_confirmation(jsonb, text) to service_role;
+grant execute on function public.rent_c2b_validation_result(jsonb, text) to service_role;
+grant execute on function public.assign_unmatched_rent_payment(text, text) to authenticated;

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createFunctionsHost } from './host.ts';
 import { createKeys } from '../keys.ts';
@@ -6,15 +7,15 @@ import type { CloudContext } from '../context.ts';
 
 const fixtures = fileURLToPath(new URL('./fixtures', import.meta.url));
 const keys = await createKeys('functions-host-test-secret-0123456789', 'http://local.test/auth/v1');
-const ctx = { keys } as CloudContext;
+const ctx = { keys, publicUrl: 'http://local.test' } as CloudContext;
 const handle = createFunctionsHost(fixtures);
 
-function call(name: string, init: RequestInit & { token?: string | null } = {}) {
+function call(name: string, init: RequestInit & { token?: string | null } = {}, context: CloudContext = ctx) {
   const headers = new Headers(init.headers);
   const token = init.token === undefined ? keys.anonKey : init.token;
   if (token) headers.set('authorization', `Bearer ${token}`);
   const req = new Request(`http://local.test/functions/v1/${name}`, { ...init, headers });
-  return handle(req, ctx, { subpath: `/${name}`, remoteAddress: '127.0.0.1' });
+  return handle(req, context, { subpath: `/${name}`, remoteAddress: '127.0.0.1' });
 }
 
 describe('the Edge Function host', () => {
@@ -48,5 +49,23 @@ describe('the Edge Function host', () => {
     const response = await call('echo', { method: 'POST', body: JSON.stringify({ fail: true }) });
     expect(response.status).toBe(500);
     expect(JSON.stringify(await response.json())).not.toContain('asked to fail');
+  });
+
+  it("gives each function the URL and keys of the cloud that received the request", async () => {
+    const other = { keys, publicUrl: 'http://other.test' } as CloudContext;
+    const [first, second] = await Promise.all([call('settings'), call('settings', {}, other)]);
+    expect(await first.json()).toEqual({ url: 'http://local.test', hasServiceKey: true });
+    expect(await second.json()).toEqual({ url: 'http://other.test', hasServiceKey: true });
+  });
+});
+
+describe('functions that config.toml opens', () => {
+  const openHost = createFunctionsHost(fixtures, path.join(fixtures, 'open-echo.toml'));
+  const callOpen = (name: string) =>
+    openHost(new Request(`http://local.test/functions/v1/${name}`), ctx, { subpath: `/${name}`, remoteAddress: '127.0.0.1' });
+
+  it('run without a JWT, while the others still need one', async () => {
+    expect((await callOpen('echo')).status).toBe(200);
+    expect((await callOpen('settings')).status).toBe(401);
   });
 });

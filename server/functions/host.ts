@@ -3,6 +3,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { CloudContext, RequestInfo } from '../context.ts';
 import { jsonResponse } from '../http/errors.ts';
+import { functionSettingsOf, withFunctionSettings } from './function-settings.ts';
+import { readFunctionsWithoutJwt } from './function-config.ts';
 
 type FunctionHandler = (req: Request) => Promise<Response> | Response;
 
@@ -12,7 +14,12 @@ const FUNCTION_NAME = /^[a-z0-9][a-z0-9_-]{0,62}$/;
  * Runs Edge Functions in-process: `<functionsDir>/<name>/handler.ts` exports `handler`, the same
  * module that the function's `index.ts` hands to `Deno.serve` when deployed.
  */
-export function createFunctionsHost(functionsDir: string) {
+export function createFunctionsHost(
+  functionsDir: string,
+  // `supabase/config.toml` sits beside the functions folder, as the Supabase CLI expects.
+  configFile: string = path.join(functionsDir, '..', 'config.toml'),
+) {
+  const withoutJwt = readFunctionsWithoutJwt(configFile);
   const loaded = new Map<string, Promise<FunctionHandler | null>>();
 
   const load = (name: string): Promise<FunctionHandler | null> => {
@@ -30,23 +37,31 @@ export function createFunctionsHost(functionsDir: string) {
     const handler = FUNCTION_NAME.test(name) ? await load(name) : null;
     if (!handler) return jsonResponse(404, { code: 'NOT_FOUND', message: 'Requested function was not found' });
 
-    // Hosted functions verify the caller's JWT before the function runs.
-    const authorization = req.headers.get('authorization');
-    const token = authorization?.match(/^Bearer\s+(.+)$/i)?.[1];
-    if (!token) return jsonResponse(401, { code: 401, message: 'Missing authorization header' });
-    try {
-      await ctx.keys.verify(token);
-    } catch {
-      return jsonResponse(401, { code: 401, message: 'Invalid JWT' });
+    // Hosted functions verify the caller's JWT before the function runs, unless config.toml says not to.
+    if (!withoutJwt.has(name)) {
+      const refusal = await jwtRefusal(req, ctx);
+      if (refusal) return refusal;
     }
 
     try {
-      return await handler(req);
+      return await withFunctionSettings(functionSettingsOf(ctx), () => handler(req));
     } catch (error) {
       console.error(`Edge Function "${name}" failed:`, error instanceof Error ? error.message : error);
       return jsonResponse(500, { code: 'WORKER_ERROR', message: 'Function exited due to an error (please check logs)' });
     }
   };
+}
+
+async function jwtRefusal(req: Request, ctx: CloudContext): Promise<Response | null> {
+  const authorization = req.headers.get('authorization');
+  const token = authorization?.match(/^Bearer\s+(.+)$/i)?.[1];
+  if (!token) return jsonResponse(401, { code: 401, message: 'Missing authorization header' });
+  try {
+    await ctx.keys.verify(token);
+  } catch {
+    return jsonResponse(401, { code: 401, message: 'Invalid JWT' });
+  }
+  return null;
 }
 
 async function importHandler(file: string): Promise<FunctionHandler | null> {

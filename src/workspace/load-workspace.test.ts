@@ -43,7 +43,7 @@ describe('loading the workspace', () => {
     const read = await readWorkspaceRows(admin.backend, [admin.user.id]);
     expect('rows' in read && read.rows.recentRows.length).toBeGreaterThan(0);
     const outcome = await load(admin, { ownRowOnly: true });
-    expect(outcome).toEqual({ kind: 'applied', ownerId: admin.user.id, document: emptyWorkspace(), statusLine: WORKSPACE_READY });
+    expect(outcome).toEqual({ kind: 'applied', ownerId: admin.user.id, document: emptyWorkspace(), changed: true, statusLine: WORKSPACE_READY });
   });
 
   it('keeps the demo in memory for a landlord without a row, to become theirs at the first save', async () => {
