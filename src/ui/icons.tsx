@@ -15,3 +15,11 @@ export function ArrowLeftIcon() {
 export function ArrowRightIcon() {
   return <Icon d="M5 12h14m-6-6 6 6-6 6" />;
 }
+
+export function PencilIcon() {
+  return <Icon d="M4 20h4L19 9l-4-4L4 16v4Zm9-13 4 4" />;
+}
+
+export function BinIcon() {
+  return <Icon d="M4 7h16M10 11v6m4-6v6M6 7l1 13h10l1-13M9 7V4h6v3" />;
+}

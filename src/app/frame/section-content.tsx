@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { sectionGuard, type SectionName, type SectionShortcut } from '../navigation.ts';
 import { AccessRestricted } from './access-restricted.tsx';
+import { PaymentsSection } from '../../landlord/payments/payments-section.tsx';
 import { HoldingPanel } from './holding-panel.tsx';
+import { paymentsSectionProps } from './payments-section-props.ts';
 import type { SectionContext } from './section-context.ts';
 
 export interface SectionContentProps {
@@ -26,6 +28,8 @@ export function SectionContent({ section, context, overview }: SectionContentPro
       return platform ? <HoldingPanel name="Portfolio dashboard" /> : overview;
     case 'Properties':
       return <HoldingPanel name={selectedProperty ?? 'Properties'} detail={selectedProperty ? 'Property detail' : undefined} />;
+    case 'Payments':
+      return <PaymentsSection {...paymentsSectionProps(context)} />;
     case 'Settings':
     case 'User directory':
     case 'Landlord approvals':
