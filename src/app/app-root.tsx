@@ -164,7 +164,7 @@ export function AppRoot({ backend, passwordLink }: AppRootProps) {
 
   // A new screen gets a fresh boundary, so leaving a screen that failed to load works again.
   return (
-    <ScreenLoadBoundary key={screen}>
+    <ScreenLoadBoundary key={screen} signOut={signOut}>
       <Suspense fallback={<PlainScreen text="Loading..." />}>{content}</Suspense>
     </ScreenLoadBoundary>
   );

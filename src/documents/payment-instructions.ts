@@ -1,9 +1,10 @@
-// How a tenant pays: the lines that reminders and invoices quote.
+// How a tenant pays, as reminders and invoices quote it.
 import type { Tenant } from '../workspace/document.ts';
 import { paybillAccountNumber, type PaymentDetails } from '../workspace/settings.ts';
 
 function configured(value: string | undefined): string {
-  return value?.trim() || 'Not configured';
+  const text = (value ?? '').trim();
+  return text || 'Not configured';
 }
 
 export function paymentInstructionLines(

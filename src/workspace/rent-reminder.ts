@@ -44,6 +44,8 @@ export interface SendReminderOptions {
   settings: Pick<WorkspaceSettings, 'workspaceName' | 'rentReminderChannel'>;
   shareReminderPdf: ShareReminderPdf;
   forcePdf?: boolean;
+  /** The date the reminder names; the next due date unless the caller knows the rent is overdue. */
+  dueDate?: Date;
   now?: Date;
   openWindow?: OpenWindow;
 }
@@ -51,9 +53,9 @@ export interface SendReminderOptions {
 /** The status line message; null when the user dismissed the share sheet and nothing changes. */
 export async function sendRentReminder(
   tenant: Tenant,
-  { settings, shareReminderPdf, forcePdf = false, now = new Date(), openWindow = openInNewWindow }: SendReminderOptions,
+  { settings, shareReminderPdf, forcePdf = false, dueDate, now = new Date(), openWindow = openInNewWindow }: SendReminderOptions,
 ): Promise<string | null> {
-  const dueText = longDate(formatDateText(nextDueDate(tenant.movedIn, now)));
+  const dueText = longDate(formatDateText(dueDate ?? nextDueDate(tenant.movedIn, now)));
   if (!forcePdf && settings.rentReminderChannel === 'SMS') {
     return openSmsDraft(tenant.phone, rentReminderText(tenant, settings.workspaceName, dueText), openWindow);
   }

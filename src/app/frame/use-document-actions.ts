@@ -17,7 +17,8 @@ export interface OpenReceipt {
 }
 
 export interface DocumentActions {
-  sendReminder: (tenant: Tenant) => void;
+  /** `dueDate`: the date the reminder names, when the caller knows it. */
+  sendReminder: (tenant: Tenant, dueDate?: Date) => void;
   shareReceipt: (receipt: Receipt, issuer: string) => Promise<ShareNotice>;
   openReceipt: (receipt: Receipt, issuer: string) => void;
   closeReceipt: () => void;
@@ -50,10 +51,10 @@ export function useDocumentActions({
 
   const paymentDetails = useMemo(() => paymentDetailsInEffect(settings, platformPaybill), [settings, platformPaybill]);
   const sendReminder = useCallback(
-    (tenant: Tenant) => {
+    (tenant: Tenant, dueDate?: Date) => {
       const shareReminderPdf = (subject: Tenant, dueText: string) =>
         shareRentReminderPdf(subject, dueText, { workspaceName: settings.workspaceName, paymentDetails });
-      void sendRentReminder(tenant, { settings, shareReminderPdf }).then((message) => {
+      void sendRentReminder(tenant, { settings, shareReminderPdf, dueDate }).then((message) => {
         if (message !== null) setStatusLine(message);
       });
     },

@@ -13,7 +13,7 @@ import { clockTime, pageOpenedAt } from './frame-text.ts';
 import { overviewFigures } from './overview-figures.ts';
 import { FIRST_PAGES, OverviewDashboard, type OverviewPages } from './overview/overview-dashboard.tsx';
 import { OverviewFooter } from './overview/overview-footer.tsx';
-import { RecordEntryHolding } from './record-entry-holding.tsx';
+import { RecordEntryDialog } from '../../landlord/record-entry/record-entry-dialog.tsx';
 import type { RecordEntryKind } from './record-entry-kind.ts';
 import type { SectionContext } from './section-context.ts';
 import { SectionContent } from './section-content.tsx';
@@ -181,7 +181,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
                   setPages((current) => ({ ...current, properties: 1 }));
                 }}
                 onOpenProperty={openProperty}
-                onSendReminder={documents.sendReminder}
+                onSendReminder={(entry) => documents.sendReminder(entry.tenant, entry.dueDate)}
                 onUpdateBill={permissions.addTenant ? openWaterBill : undefined}
               />
             }
@@ -202,7 +202,16 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
       {documents.openedReceipt ? (
         <ReceiptView receipt={documents.openedReceipt.receipt} issuer={documents.openedReceipt.issuer} onClose={documents.closeReceipt} />
       ) : null}
-      {recordEntry ? <RecordEntryHolding kind={recordEntry} subject={waterBillTarget?.name} onClose={closeRecordEntry} /> : null}
+      {recordEntry ? (
+        <RecordEntryDialog
+          kind={recordEntry}
+          document={document}
+          change={change}
+          tenant={waterBillTarget ?? undefined}
+          today={today}
+          onClose={closeRecordEntry}
+        />
+      ) : null}
     </div>
   );
 }
