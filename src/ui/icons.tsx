@@ -16,10 +16,6 @@ export function ArrowRightIcon() {
   return <Icon d="M5 12h14m-6-6 6 6-6 6" />;
 }
 
-export function PencilIcon() {
-  return <Icon d="M4 20h4L19 9l-4-4L4 16v4Zm9-13 4 4" />;
-}
-
-export function BinIcon() {
-  return <Icon d="M4 7h16M10 11v6m4-6v6M6 7l1 13h10l1-13M9 7V4h6v3" />;
+export function ChatIcon() {
+  return <Icon d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12Z" />;
 }

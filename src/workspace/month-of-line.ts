@@ -32,11 +32,16 @@ export function paymentLinePeriod(line: string): string {
   return line.slice(from, end < 0 ? undefined : end).trim();
 }
 
+/** A YYYY-MM-DD text whose local day lies in the month. */
+export function dateTextIsInMonth(text: string, month: MonthOfYear): boolean {
+  return isInMonth(parseLocalDate(text.trim()), month);
+}
+
 export function paymentLineIsForMonth(line: string, month: MonthOfYear): boolean {
   const period = paymentLinePeriod(line);
   // Most lines carry a period, which settles it without reading the date.
   if (period !== '') return period === month.label;
-  return isInMonth(parseLocalDate(paymentLineDate(line).trim()), month);
+  return dateTextIsInMonth(paymentLineDate(line), month);
 }
 
 export function timestampIsInMonth(text: string | null | undefined, month: MonthOfYear): boolean {

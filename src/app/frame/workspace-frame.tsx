@@ -7,6 +7,7 @@ import { reminderQueue, waterBillNeeded } from '../../workspace/reminder-queue.t
 import { navigationFor, type NavigationItem, type SectionName, type SectionShortcut } from '../navigation.ts';
 import { isPlatformAdmin, permissionsOf } from '../roles.ts';
 import { ReceiptView } from '../../documents/receipt-view.tsx';
+import { receiptFromLine } from '../../workspace/receipt.ts';
 import { ChangePasswordDialog } from './change-password-dialog.tsx';
 import { FrameHeader } from './frame-header.tsx';
 import { clockTime, pageOpenedAt } from './frame-text.ts';
@@ -23,6 +24,7 @@ import { useDrawerEffects } from './use-drawer.ts';
 import { WelcomeRow } from './welcome-row.tsx';
 import { useToday } from './use-today.ts';
 import '../../styles/frame.css';
+import '../../styles/landlord.css';
 
 export interface WorkspaceFrameProps {
   backend: Backend | null;
@@ -210,6 +212,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
           tenant={waterBillTarget ?? undefined}
           today={today}
           onClose={closeRecordEntry}
+          onPaymentSaved={(line) => documents.openReceipt(receiptFromLine(line, document.tenants), settings.workspaceName)}
         />
       ) : null}
     </div>

@@ -4,6 +4,7 @@ import type { Tenant } from '../../workspace/document.ts';
 import { receiptFromConfirmed, type Receipt } from '../../workspace/receipt.ts';
 import type { ConfirmedPayment, RentPayout } from '../../workspace/rent-rows.ts';
 import type { ShareNotice } from '../../workspace/share-result.ts';
+import { ApartmentFilter } from '../sections/section-heading.tsx';
 import { confirmedEntry, confirmedInApartment } from './confirmed-payments.ts';
 import { ReceiptButtons } from './receipt-buttons.tsx';
 import { ShareNoticeLine } from './share-notice-line.tsx';
@@ -51,22 +52,15 @@ export function ConfirmedPaymentList(props: ConfirmedPaymentListProps) {
           {refreshing ? 'Refreshing…' : 'Refresh'}
         </button>
       </div>
-      <select
-        className="form-input"
-        aria-label="Filter confirmed rent payments by apartment"
+      <ApartmentFilter
+        label="Filter confirmed rent payments by apartment"
+        apartments={apartments}
         value={apartment}
-        onChange={(event) => {
-          setApartment(event.target.value);
+        onChange={(value) => {
+          setApartment(value);
           setPage(1);
         }}
-      >
-        <option value="">All apartments</option>
-        {apartments.map((name) => (
-          <option key={name} value={name}>
-            {name}
-          </option>
-        ))}
-      </select>
+      />
       {refreshError ? <p className="form-error" role="alert">{refreshError}</p> : null}
       {listed.length === 0 ? (
         <p className="empty-text">{emptyText(payments.length, refreshing, apartment)}</p>

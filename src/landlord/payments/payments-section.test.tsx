@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { emptyWorkspace, type WorkspaceDocument } from '../../workspace/document.ts';
 import type { ConfirmedPayment, RentPayout } from '../../workspace/rent-rows.ts';
 import type { ShareNotice } from '../../workspace/share-result.ts';
 import { PaymentsSection, type PaymentsSectionProps } from './payments-section.tsx';
@@ -27,11 +28,26 @@ function confirmed(index: number, overrides: Partial<ConfirmedPayment> = {}): Co
   };
 }
 
-function setup(overrides: Partial<PaymentsSectionProps> = {}) {
+interface Setup extends Partial<PaymentsSectionProps> {
+  lines?: string[];
+  propertyNames?: string[];
+}
+
+function workspaceWith(lines: string[], propertyNames: string[]): WorkspaceDocument {
+  const doc = emptyWorkspace();
+  return {
+    ...doc,
+    properties: propertyNames.map((name) => ({ name, address: '', units: 0, occupied: 0, income: 'KSh 0', status: 'Attention', color: 'blue' })),
+    records: { Payments: lines },
+  };
+}
+
+function setup({ lines = LINES, propertyNames = ['Willow Gardens'], ...overrides }: Setup = {}) {
   const props: PaymentsSectionProps = {
-    lines: LINES,
-    tenants: [],
-    propertyNames: ['Willow Gardens'],
+    document: workspaceWith(lines, propertyNames),
+    change: vi.fn(),
+    mayRecord: false,
+    onAdd: vi.fn(),
     confirmedPayments: [],
     payouts: [],
     refreshing: false,
@@ -62,16 +78,17 @@ describe('manual payment list', () => {
   });
 
   it('deletes the line at its place in the full list only after a yes', async () => {
-    const onDelete = vi.fn();
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValueOnce(true);
-    const { user } = setup({ onDelete, onEdit: vi.fn() });
+    const confirm = vi.fn<(question: string) => boolean>().mockReturnValueOnce(false).mockReturnValueOnce(true);
+    const change = vi.fn();
+    const { user } = setup({ mayRecord: true, confirm, change });
     await user.selectOptions(screen.getByRole('combobox', { name: 'Filter payments by apartment' }), 'Palm Court');
     const [entry] = within(manual()).getAllByRole('listitem');
     await user.click(within(entry!).getByRole('button', { name: 'Delete' }));
-    expect(onDelete).not.toHaveBeenCalled();
+    expect(change).not.toHaveBeenCalled();
     await user.click(within(entry!).getByRole('button', { name: 'Delete' }));
     expect(confirm).toHaveBeenCalledWith('Delete this payment record?');
-    expect(onDelete).toHaveBeenCalledWith(1);
+    const update = change.mock.calls[0]![0] as (doc: WorkspaceDocument) => WorkspaceDocument;
+    expect(update(workspaceWith(LINES, [])).records.Payments).toEqual([LINES[0], LINES[2]]);
   });
 
   it.each([

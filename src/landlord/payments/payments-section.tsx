@@ -1,97 +1,101 @@
 import { useMemo, useState } from 'react';
-import type { Tenant } from '../../workspace/document.ts';
-import { splitLine } from '../../workspace/record-lines.ts';
+import type { WorkspaceDocument } from '../../workspace/document.ts';
 import type { Receipt } from '../../workspace/receipt.ts';
 import type { ConfirmedPayment, RentPayout } from '../../workspace/rent-rows.ts';
-import { SECTION_HEADINGS } from '../../workspace/sections.ts';
 import type { ShareNotice } from '../../workspace/share-result.ts';
-import { gatherApartments, sameApartment } from '../tenant-directory.ts';
+import { EditPaymentDialog } from '../edit/edit-payment-dialog.tsx';
+import { deletePaymentLine, editPaymentLine } from '../payment-operations.ts';
+import type { DocumentUpdate } from '../record-entry/record-form-props.ts';
+import { AddButton, ApartmentFilter, SectionHeading, systemConfirm, type Confirm } from '../sections/section-heading.tsx';
+import { gatherApartments } from '../tenant-directory.ts';
 import { ConfirmedPaymentList } from './confirmed-payment-list.tsx';
 import { confirmedInApartment } from './confirmed-payments.ts';
-import { ManualPaymentList, type ListedLine } from './manual-payment-list.tsx';
+import { ManualPaymentList } from './manual-payment-list.tsx';
+import { manualPaymentRows } from './manual-payment-rows.ts';
 import { PaymentsCsvButton } from './payments-csv-button.tsx';
 import '../../styles/payments.css';
 
+const NO_LINES: string[] = [];
+
 export interface PaymentsSectionProps {
-  lines: ReadonlyArray<string>;
-  tenants: ReadonlyArray<Tenant>;
-  propertyNames: ReadonlyArray<string>;
+  document: WorkspaceDocument;
   confirmedPayments: ReadonlyArray<ConfirmedPayment>;
   payouts: ReadonlyArray<RentPayout>;
   refreshing: boolean;
   refreshError: string;
   onRefresh: () => void;
+  /** Tenants pay the platform Paybill, so each confirmed payment waits for its payout. */
   sharedPaybill: boolean;
   onReceipt: (receipt: Receipt) => void;
   onShare: (receipt: Receipt) => Promise<ShareNotice>;
-  /** Given only with the permission to add and change payments. */
-  onAddPayment?: () => void;
-  onEdit?: (index: number) => void;
-  onDelete?: (index: number) => void;
+  change: (update: DocumentUpdate) => void;
+  /** `addPayment`: adding, editing and deleting manual lines. */
+  mayRecord: boolean;
+  onAdd: () => void;
+  confirm?: Confirm;
 }
 
-const heading = SECTION_HEADINGS.Payments;
-
-/** The Payments section: manual payment lines, then the confirmed Paybill payments. */
+/** The Payments section: the manual payment list under the apartment filter, then the confirmed Paybill payments. */
 export function PaymentsSection(props: PaymentsSectionProps) {
-  const { lines, tenants, propertyNames, confirmedPayments, payouts, onReceipt, onShare } = props;
+  const { document, confirmedPayments, payouts, change, mayRecord, onAdd, onReceipt, onShare, confirm = systemConfirm } = props;
+  const lines = document.records.Payments ?? NO_LINES;
   const [apartment, setApartment] = useState('');
+  const [page, setPage] = useState(1);
+  const [editing, setEditing] = useState<number | null>(null);
+  const rows = useMemo(() => manualPaymentRows(lines, apartment), [lines, apartment]);
   const apartments = useMemo(
     () =>
       gatherApartments(
-        propertyNames,
+        document.properties.map((property) => property.name),
         confirmedPayments.map((payment) => payment.property_name),
-        lines.map((line) => splitLine(line)[3]),
+        manualPaymentRows(lines, '').map((row) => row.property),
       ),
-    [propertyNames, confirmedPayments, lines],
+    [document.properties, confirmedPayments, lines],
   );
-  const listed = useMemo<ListedLine[]>(
-    () =>
-      lines.flatMap((line, index) => (!apartment || sameApartment(splitLine(line)[3] ?? '', apartment) ? [{ line, index }] : [])),
-    [lines, apartment],
-  );
-  const confirmed = useMemo(() => confirmedInApartment(confirmedPayments, apartment), [confirmedPayments, apartment]);
+  const confirmedHere = useMemo(() => confirmedInApartment(confirmedPayments, apartment), [confirmedPayments, apartment]);
+  const editedLine = editing === null ? undefined : lines[editing];
+
+  const remove = (index: number) => {
+    if (confirm('Delete this payment record?')) change((doc) => deletePaymentLine(doc, index));
+  };
 
   return (
-    <section className="section-list payments-section" aria-labelledby="payments-heading">
-      <header className="section-heading">
-        <div>
-          <p className="kicker">{heading.eyebrow}</p>
-          <h1 id="payments-heading">{heading.title}</h1>
-          <p className="panel-text">{heading.description}</p>
-        </div>
-        <div className="section-controls">
-          <select className="form-input" aria-label="Filter payments by apartment" value={apartment} onChange={(event) => setApartment(event.target.value)}>
-            <option value="">All apartments</option>
-            {apartments.map((name) => (
-              <option key={name} value={name}>
-                {name}
-              </option>
-            ))}
-          </select>
-          <PaymentsCsvButton lines={listed.map((entry) => entry.line)} confirmed={confirmed} payouts={payouts} apartment={apartment} tenants={tenants} />
-          {props.onAddPayment ? (
-            <button type="button" className="primary-button" onClick={props.onAddPayment}>
-              <span aria-hidden="true">+</span> Add payment
-            </button>
-          ) : null}
-        </div>
-      </header>
+    <section className="panel section-list" aria-label="Payments">
+      <SectionHeading section="Payments">
+        <ApartmentFilter
+          label="Filter payments by apartment"
+          apartments={apartments}
+          value={apartment}
+          onChange={(value) => {
+            setApartment(value);
+            setPage(1);
+          }}
+        />
+        <PaymentsCsvButton
+          lines={rows.map((row) => row.line)}
+          confirmed={confirmedHere}
+          payouts={payouts}
+          apartment={apartment}
+          tenants={document.tenants}
+        />
+        {mayRecord ? <AddButton label="Add payment" onClick={onAdd} /> : null}
+      </SectionHeading>
       <ManualPaymentList
-        key={apartment}
-        lines={listed}
-        tenants={tenants}
+        rows={rows}
         apartment={apartment}
+        page={page}
+        onPageChange={setPage}
+        tenants={document.tenants}
         onReceipt={onReceipt}
         onShare={onShare}
-        onEdit={props.onEdit}
-        onDelete={props.onDelete}
+        onEdit={mayRecord ? setEditing : undefined}
+        onDelete={mayRecord ? remove : undefined}
       />
       <ConfirmedPaymentList
         payments={confirmedPayments}
         payouts={payouts}
         apartments={apartments}
-        tenants={tenants}
+        tenants={document.tenants}
         refreshing={props.refreshing}
         refreshError={props.refreshError}
         onRefresh={props.onRefresh}
@@ -99,6 +103,16 @@ export function PaymentsSection(props: PaymentsSectionProps) {
         onReceipt={onReceipt}
         onShare={onShare}
       />
+      {editedLine !== undefined && editing !== null ? (
+        <EditPaymentDialog
+          line={editedLine}
+          onClose={() => setEditing(null)}
+          onSave={(edit) => {
+            change((doc) => editPaymentLine(doc, editing, edit));
+            setEditing(null);
+          }}
+        />
+      ) : null}
     </section>
   );
 }
