@@ -21,6 +21,11 @@ async function openPayments(page: Page): Promise<void> {
   await page.getByRole('list', { name: 'Manual payments' }).waitFor();
 }
 
+/** The seeded payment line, first in the list. */
+function firstEntry(page: Page) {
+  return page.getByRole('list', { name: 'Manual payments' }).getByRole('listitem').first();
+}
+
 async function downloadedText(download: { path(): Promise<string | null> }): Promise<Buffer> {
   const file = await download.path();
   if (!file) throw new Error('The download did not finish');
@@ -30,20 +35,29 @@ async function downloadedText(download: { path(): Promise<string | null> }): Pro
 describeInBrowser('receipts, the payments CSV and the reminder PDF', () => {
   const journey = useJourney();
 
-  it('shows the receipt of a payment and prints it alone', async () => {
+  it('records a payment, opens its receipt and prints the receipt alone', async () => {
     const page = await landlordPage(journey.browser, journey.cloud.url);
     await openPayments(page);
-    await page.getByRole('list', { name: 'Manual payments' }).getByRole('button', { name: 'Receipt' }).click();
+    await page.getByRole('button', { name: 'Add payment' }).click();
+    const form = page.getByRole('dialog', { name: 'Add payment' });
+    await form.getByLabel('Property / apartment').selectOption('Willow Gardens');
+    await form.getByLabel('House / unit number').selectOption('2B');
+    await form.getByRole('button', { name: /Cash/ }).click();
+    await form.getByLabel('Receipt number (optional)').fill('RCP-E2E');
+    await form.getByLabel('Payment period').fill('December 2026');
+    await form.getByRole('button', { name: 'Save payment' }).click();
     const receipt = page.getByRole('dialog', { name: 'Rent Payment Receipt' });
-    expect(await receipt.textContent()).toContain('Transaction / receipt reference');
+    await receipt.waitFor();
+    expect(await receipt.textContent()).toContain('Transaction / receipt referenceRCP-E2E');
     await page.emulateMedia({ media: 'print' });
     expect(await receipt.isVisible()).toBe(true);
     expect(await page.getByRole('complementary', { name: 'Sidebar' }).isVisible()).toBe(false);
-    expect(await page.getByRole('heading', { name: 'Payments', level: 1 }).isVisible()).toBe(false);
+    expect(await page.getByRole('list', { name: 'Manual payments' }).isVisible()).toBe(false);
     expect(await receipt.getByRole('button', { name: 'Print / Save PDF' }).isVisible()).toBe(false);
     await page.emulateMedia({ media: 'screen' });
     await receipt.getByRole('button', { name: 'Close' }).click();
     await receipt.waitFor({ state: 'detached' });
+    expect(await page.getByRole('list', { name: 'Manual payments' }).getByRole('listitem').count()).toBe(2);
     await page.context().close();
   });
 
@@ -53,7 +67,7 @@ describeInBrowser('receipts, the payments CSV and the reminder PDF', () => {
     const [download, chat] = await Promise.all([
       page.waitForEvent('download'),
       page.waitForEvent('popup'),
-      page.getByRole('list', { name: 'Manual payments' }).getByRole('button', { name: 'WhatsApp' }).click(),
+      firstEntry(page).getByRole('button', { name: 'WhatsApp' }).click(),
     ]);
     expect(download.suggestedFilename()).toBe('payment-receipt-TXN123ABC.pdf');
     expect((await downloadedText(download)).subarray(0, 5).toString('latin1')).toBe('%PDF-');
@@ -80,7 +94,7 @@ describeInBrowser('receipts, the payments CSV and the reminder PDF', () => {
       });
     });
     await openPayments(page);
-    await page.getByRole('list', { name: 'Manual payments' }).getByRole('button', { name: 'WhatsApp' }).click();
+    await firstEntry(page).getByRole('button', { name: 'WhatsApp' }).click();
     await page.getByRole('status').filter({ hasText: 'Receipt shared.' }).waitFor();
     expect(await page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles)).toEqual([
       { name: 'payment-receipt-TXN123ABC.pdf', type: 'application/pdf', text: RECEIPT_TEXT },
@@ -99,7 +113,7 @@ describeInBrowser('receipts, the payments CSV and the reminder PDF', () => {
     expect(download.suggestedFilename()).toBe(`qarvo-payments-all-properties-${today}.csv`);
     const bytes = await downloadedText(download);
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-    expect(bytes.toString('utf8')).toContain('"Manual","18000","Grace Achieng","Willow Gardens","2B","2025-10-01"');
+    expect(bytes.toString('utf8')).toContain('"Manual","18000","Grace Achieng","Willow Gardens","2B","2025-10-01","M-Pesa","TXN123ABC"');
     await page.context().close();
   });
 
