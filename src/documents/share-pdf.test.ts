@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DocumentSpec } from './document-spec.ts';
 import { CHAT_WINDOW_BLOCKED, sharePdf, shareOutcomeMessage } from './share-pdf.ts';
+import { shareReceiptNotice } from './share-receipt.ts';
 
 const spec: DocumentSpec = {
   fileName: 'payment-receipt-TX1.pdf',
@@ -76,5 +77,17 @@ describe('share PDF', () => {
     ['cancelled', ''],
   ] as const)('words the %s outcome', (result, text) => {
     expect(shareOutcomeMessage(result, 'Receipt')).toBe(text);
+  });
+});
+
+describe('share receipt notice', () => {
+  const receipt = { amount: 'KSh 1', tenant: 'Grace', house: 'House 2B', property: 'Willow', date: '2025-10-01', method: 'Cash', reference: '', period: '' };
+
+  it.each([
+    ['a cancel', () => Promise.reject(abort()), { text: '', failed: false }],
+    ['a refusal', () => Promise.reject(new Error('Not allowed')), { text: 'Could not share receipt PDF: Not allowed', failed: true }],
+    ['a refusal without words', () => Promise.reject({}), { text: 'Could not share receipt PDF: Unknown error', failed: true }],
+  ])('after %s', async (_case, share, notice) => {
+    await expect(shareReceiptNotice(receipt, 'Tovira', devices(share))).resolves.toEqual(notice);
   });
 });
