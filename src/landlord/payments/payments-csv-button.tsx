@@ -1,5 +1,4 @@
 import { downloadFile } from '../../ui/download-file.ts';
-import type { Tenant } from '../../workspace/document.ts';
 import type { ConfirmedPayment, RentPayout } from '../../workspace/rent-rows.ts';
 import { paymentsCsv } from './payments-csv.ts';
 
@@ -8,15 +7,14 @@ export interface PaymentsCsvButtonProps {
   confirmed: ReadonlyArray<ConfirmedPayment>;
   payouts: ReadonlyArray<RentPayout>;
   apartment: string;
-  tenants: ReadonlyArray<Tenant>;
   now?: () => Date;
   download?: typeof downloadFile;
 }
 
 /** Writes the chosen apartment's payments, all of them rather than one page. */
-export function PaymentsCsvButton({ lines, confirmed, payouts, apartment, tenants, now = () => new Date(), download = downloadFile }: PaymentsCsvButtonProps) {
+export function PaymentsCsvButton({ lines, confirmed, payouts, apartment, now = () => new Date(), download = downloadFile }: PaymentsCsvButtonProps) {
   const save = () => {
-    const file = paymentsCsv({ lines, confirmed, payouts, apartment, tenants, now: now() });
+    const file = paymentsCsv({ lines, confirmed, payouts, apartment, now: now() });
     if (file) download(file.name, file.type, file.content);
   };
   return (

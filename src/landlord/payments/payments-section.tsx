@@ -76,7 +76,6 @@ export function PaymentsSection(props: PaymentsSectionProps) {
           confirmed={confirmedHere}
           payouts={payouts}
           apartment={apartment}
-          tenants={document.tenants}
         />
         {mayRecord ? <AddButton label="Add payment" onClick={onAdd} /> : null}
       </SectionHeading>
