@@ -11,14 +11,20 @@ import { paymentDetailsInEffect } from '../../workspace/settings.ts';
 import type { ShareNotice } from '../../workspace/share-result.ts';
 import type { SectionName } from '../navigation.ts';
 
+export interface ReminderOptions {
+  /** The date the reminder names, when the caller knows it. */
+  dueDate?: Date;
+  /** A PDF whatever the reminder channel, as the Operations tracker sends. */
+  forcePdf?: boolean;
+}
+
 export interface OpenReceipt {
   receipt: Receipt;
   issuer: string;
 }
 
 export interface DocumentActions {
-  /** `dueDate`: the date the reminder names, when the caller knows it. */
-  sendReminder: (tenant: Tenant, dueDate?: Date) => void;
+  sendReminder: (tenant: Tenant, options?: ReminderOptions) => void;
   shareReceipt: (receipt: Receipt, issuer: string) => Promise<ShareNotice>;
   openReceipt: (receipt: Receipt, issuer: string) => void;
   closeReceipt: () => void;
@@ -51,10 +57,10 @@ export function useDocumentActions({
 
   const paymentDetails = useMemo(() => paymentDetailsInEffect(settings, platformPaybill), [settings, platformPaybill]);
   const sendReminder = useCallback(
-    (tenant: Tenant, dueDate?: Date) => {
+    (tenant: Tenant, { dueDate, forcePdf }: ReminderOptions = {}) => {
       const shareReminderPdf = (subject: Tenant, dueText: string) =>
         shareRentReminderPdf(subject, dueText, { workspaceName: settings.workspaceName, paymentDetails });
-      void sendRentReminder(tenant, { settings, shareReminderPdf, dueDate }).then((message) => {
+      void sendRentReminder(tenant, { settings, shareReminderPdf, dueDate, forcePdf }).then((message) => {
         if (message !== null) setStatusLine(message);
       });
     },

@@ -23,6 +23,8 @@ import { useDocumentActions } from './use-document-actions.ts';
 import { useDrawerEffects } from './use-drawer.ts';
 import { WelcomeRow } from './welcome-row.tsx';
 import { useToday } from './use-today.ts';
+import { useInvoiceHost } from './use-invoice-host.tsx';
+import '../../styles/records.css';
 import '../../styles/frame.css';
 import '../../styles/landlord.css';
 
@@ -103,6 +105,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
     setRecordEntry(kind);
   };
   const openWaterBill = (tenant: Tenant) => openRecordEntry('waterBill', tenant);
+  const invoices = useInvoiceHost(workspace, backend);
   const sectionContext: SectionContext = {
     backend,
     user,
@@ -116,8 +119,11 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
     selectSection,
     selectedProperty,
     sectionShortcut,
+    sendRentReminder: documents.sendReminder,
     openReceipt: documents.openReceipt,
     shareReceipt: documents.shareReceipt,
+    generateInvoice: invoices.generateInvoice,
+    reopenInvoice: invoices.reopenInvoice,
   };
   const closeRecordEntry = useCallback(() => {
     setRecordEntry(null);
@@ -183,7 +189,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
                   setPages((current) => ({ ...current, properties: 1 }));
                 }}
                 onOpenProperty={openProperty}
-                onSendReminder={(entry) => documents.sendReminder(entry.tenant, entry.dueDate)}
+                onSendReminder={(entry) => documents.sendReminder(entry.tenant, { dueDate: entry.dueDate })}
                 onUpdateBill={permissions.addTenant ? openWaterBill : undefined}
               />
             }
@@ -204,6 +210,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
       {documents.openedReceipt ? (
         <ReceiptView receipt={documents.openedReceipt.receipt} issuer={documents.openedReceipt.issuer} onClose={documents.closeReceipt} />
       ) : null}
+      {invoices.view}
       {recordEntry ? (
         <RecordEntryDialog
           kind={recordEntry}
