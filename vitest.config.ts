@@ -1,11 +1,18 @@
+import { availableParallelism, freemem } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+// Many test files start a local cloud of their own (an embedded Postgres of about half a
+// gigabyte), so workers are bounded by the memory free at the start as well as by the cores.
+const BYTES_PER_WORKER = 1.5 * 1024 ** 3;
+const maxWorkers = Math.max(1, Math.min(availableParallelism(), Math.floor(freemem() / BYTES_PER_WORKER)));
 
 // Three layers: pure and component tests, the backend through supabase-js against a
 // real local cloud, and browser journeys in the system Chromium.
 export default defineConfig({
   plugins: [react()],
   test: {
+    maxWorkers,
     reporters: ['default', './tools/summary-reporter.ts'],
     projects: [
       {
