@@ -13,6 +13,8 @@ import { LIST_RECEIPT_ISSUER } from '../../workspace/receipt.ts';
 import type { SectionContext } from './section-context.ts';
 import { NoticesPanel } from '../../tenant/notices-panel.tsx';
 import { TenantPortalSection } from '../../tenant/tenant-portal-section.tsx';
+import { clientConfig } from '../../workspace/config.ts';
+import { reminderSharer } from './reminder-sharer.ts';
 
 export interface SectionContentProps {
   section: SectionName;
@@ -113,6 +115,7 @@ export function SectionContent({ section, context, overview }: SectionContentPro
           confirmedPayments={confirmedPayments}
           ownerId={ownerId}
           today={context.today}
+          shareReminder={reminderSharer(document.settings, clientConfig.platformPaybill)}
         />
       );
     }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { BinIcon, PencilIcon } from '../../ui/icons.tsx';
 import { Pagination, pageOf } from '../../ui/pagination.tsx';
 import type { Tenant } from '../../workspace/document.ts';
 import { receiptFromLine, type Receipt } from '../../workspace/receipt.ts';
@@ -45,12 +46,12 @@ export function ManualPaymentList(props: ManualPaymentListProps) {
               <ReceiptButtons receipt={() => receiptFromLine(row.line, tenants)} onReceipt={onReceipt} onShare={share} />
               {onEdit ? (
                 <button type="button" className="icon-button" title="Edit payment" aria-label="Edit" onClick={() => onEdit(row.index)}>
-                  ✏️
+                  <PencilIcon />
                 </button>
               ) : null}
               {onDelete ? (
                 <button type="button" className="icon-button" title="Delete payment" aria-label="Delete" onClick={() => onDelete(row.index)}>
-                  🗑️
+                  <BinIcon />
                 </button>
               ) : null}
             </span>
