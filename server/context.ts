@@ -1,11 +1,14 @@
 import type { Database } from './db/database.ts';
 import type { Keys } from './keys.ts';
+import type { AuthLimits } from './auth/throttle.ts';
 
 export interface CloudSettings {
   /** Whether a sign-up must confirm its e-mail before it gets a session (hosted default: yes). */
   requireEmailConfirmation: boolean;
   /** Largest request body accepted, in bytes. */
   maxBodyBytes: number;
+  /** Auth's sign-in and mail throttles; absent, nothing is throttled. */
+  authLimits?: AuthLimits;
 }
 
 /** What every route handler of the local cloud receives. */

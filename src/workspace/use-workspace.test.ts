@@ -124,9 +124,10 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
     await loadInto(second, manager);
     await new Promise((resolve) => setTimeout(resolve, 1200));
     expect(workspaceWrites(manager)).toHaveLength(0);
+    expect(second.statuses).toEqual([SYNCED]);
 
     act(() => second.result.current.change(addProperty('After Sign-in')));
-    await syncedTimes(second, 1);
+    await syncedTimes(second, 2);
     expect(workspaceWrites(manager)).toHaveLength(1);
     second.unmount();
   });
@@ -153,6 +154,7 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
     const landlord = await signInAs(cloud, 'landlord@example.com', (request) => (request.method === 'POST' && request.path === 'rental_workspaces' ? 1200 : 0));
     const hook = renderWorkspace(landlord);
     await loadInto(hook, landlord);
+    hook.statuses.length = 0;
     act(() => hook.result.current.change(addProperty('First Change')));
     await waitFor(() => expect(workspaceWrites(landlord)).toHaveLength(1), { timeout: 3000 });
     // The first save is held in flight; this change comes in during it.
@@ -170,6 +172,7 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
     const landlord = await signInAs(cloud, 'landlord@example.com');
     const hook = renderWorkspace(landlord);
     await loadInto(hook, landlord);
+    hook.statuses.length = 0;
     act(() => hook.result.current.change(addProperty('Private Court')));
 
     // The next account signs in on the same client straight away, without the workspace being emptied first.

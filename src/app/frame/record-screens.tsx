@@ -10,6 +10,7 @@ import {
 import { OperationsScreen } from '../../landlord/operations/operations-screen.tsx';
 import { downloadFile } from '../../ui/download-file.ts';
 import { sendRentReminder } from '../../workspace/rent-reminder.ts';
+import { MaintenanceRequestsPanel } from '../../tenant/maintenance-requests-panel.tsx';
 import type { SectionContext } from './section-context.ts';
 
 const NO_LINES: string[] = [];
@@ -45,7 +46,22 @@ export function MaintenanceBoardSection({ context }: { context: SectionContext }
         remove: (index: number) => change((doc) => withMaintenanceState(doc, (state) => deleteMaintenanceLine(state, index))),
       }
     : {};
-  return <MaintenanceSection lines={document.records.Maintenance} completed={document.maintenance} {...operations} />;
+  return (
+    <MaintenanceSection
+      lines={document.records.Maintenance}
+      completed={document.maintenance}
+      requestPanel={
+        <MaintenanceRequestsPanel
+          variant="landlord"
+          backend={context.backend}
+          ownerId={workspace.ownerId}
+          tenants={document.tenants}
+          canAct={permissions.addMaintenance}
+        />
+      }
+      {...operations}
+    />
+  );
 }
 
 export function DocumentsSection({ context }: { context: SectionContext }) {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { sectionGuard, type SectionName, type SectionShortcut } from '../navigation.ts';
+import { canReviewNotices } from '../roles.ts';
 import { AccessRestricted } from './access-restricted.tsx';
 import { HoldingPanel } from './holding-panel.tsx';
 import { DocumentsSection, MaintenanceBoardSection, OperationsSection } from './record-screens.tsx';
@@ -9,7 +10,10 @@ import { renameUnit } from '../../landlord/rename-unit.ts';
 import { PropertiesSection } from '../../landlord/sections/properties-section.tsx';
 import { TenantsSection } from '../../landlord/tenants/tenants-section.tsx';
 import type { SectionContext } from './section-context.ts';
+import { NoticesPanel } from '../../tenant/notices-panel.tsx';
 import { TenantPortalSection } from '../../tenant/tenant-portal-section.tsx';
+import { clientConfig } from '../../workspace/config.ts';
+import { reminderSharer } from './reminder-sharer.ts';
 
 export interface SectionContentProps {
   section: SectionName;
@@ -80,6 +84,8 @@ export function SectionContent({ section, context, overview }: SectionContentPro
       );
     case 'Maintenance':
       return <MaintenanceBoardSection context={context} />;
+    case 'Notices':
+      return <NoticesPanel variant="landlord" backend={context.backend} ownerId={workspace.ownerId} canReview={canReviewNotices(user.role)} />;
     case 'Operations':
       return <OperationsSection context={context} />;
     case 'Documents':
@@ -101,6 +107,7 @@ export function SectionContent({ section, context, overview }: SectionContentPro
           confirmedPayments={confirmedPayments}
           ownerId={ownerId}
           today={context.today}
+          shareReminder={reminderSharer(document.settings, clientConfig.platformPaybill)}
         />
       );
     }
