@@ -12,6 +12,8 @@ import { TenantsSection } from '../../landlord/tenants/tenants-section.tsx';
 import type { SectionContext } from './section-context.ts';
 import { NoticesPanel } from '../../tenant/notices-panel.tsx';
 import { TenantPortalSection } from '../../tenant/tenant-portal-section.tsx';
+import { clientConfig } from '../../workspace/config.ts';
+import { reminderSharer } from './reminder-sharer.ts';
 
 export interface SectionContentProps {
   section: SectionName;
@@ -105,6 +107,7 @@ export function SectionContent({ section, context, overview }: SectionContentPro
           confirmedPayments={confirmedPayments}
           ownerId={ownerId}
           today={context.today}
+          shareReminder={reminderSharer(document.settings, clientConfig.platformPaybill)}
         />
       );
     }
