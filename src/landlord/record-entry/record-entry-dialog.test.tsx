@@ -32,6 +32,7 @@ function willow(): WorkspaceDocument {
 function open(kind: RecordEntryKind, start: WorkspaceDocument = willow(), options: { writeText?: (text: string) => Promise<void> } = {}) {
   const state = { doc: start };
   const onClose = vi.fn();
+  const onPaymentSaved = vi.fn();
   const openWindow = vi.fn();
   const tenant = kind === 'waterBill' ? start.tenants[0] : undefined;
   render(
@@ -40,6 +41,7 @@ function open(kind: RecordEntryKind, start: WorkspaceDocument = willow(), option
       document={start}
       change={(update) => (state.doc = update(state.doc))}
       onClose={onClose}
+      onPaymentSaved={onPaymentSaved}
       tenant={tenant}
       today={TODAY}
       origin="https://tovira.example"
@@ -48,7 +50,7 @@ function open(kind: RecordEntryKind, start: WorkspaceDocument = willow(), option
       writeText={options.writeText}
     />,
   );
-  return { state, onClose, openWindow, user: userEvent.setup() };
+  return { state, onClose, onPaymentSaved, openWindow, user: userEvent.setup() };
 }
 
 describe('the property form', () => {
@@ -153,12 +155,12 @@ describe('the tenant form', () => {
 });
 
 describe('the payment form', () => {
-  it('fills the amount from the unit, asks for the method reference and shows the receipt', async () => {
+  it('fills the amount from the unit, asks for the method reference and hands the saved line on for its receipt', async () => {
     const placed = addTenant(willow(), {
       name: 'Grace Achieng', email: 'g@example.com', phone: '722000111', idNumber: '1', property: 'Willow Gardens',
       unit: 'Bedsitter-1', assignedDate: '2025-01-01', leaseEnd: '2026-01-01', securityDeposit: '', portalCode: 'X',
     }, zeros);
-    const { state, user } = open('payment', placed);
+    const { state, onClose, onPaymentSaved, user } = open('payment', placed);
     const dialog = screen.getByRole('dialog', { name: 'Add payment' });
     await user.selectOptions(within(dialog).getByLabelText('Property / apartment'), 'Willow Gardens');
     await user.selectOptions(within(dialog).getByLabelText('House / unit number'), 'Bedsitter-1');
@@ -174,9 +176,8 @@ describe('the payment form', () => {
     expect(state.doc.records.Payments).toEqual([
       'KSh 8,000 · Grace Achieng · House Bedsitter-1 · Willow Gardens · 2025-10-01 · Cash · RCP-7 · October 2025',
     ]);
-    const receipt = screen.getByRole('dialog', { name: 'Payment receipt' });
-    expect(within(receipt).getByText('Lydia Homes')).toBeTruthy();
-    expect(within(receipt).getByText('RCP-7')).toBeTruthy();
+    expect(onPaymentSaved).toHaveBeenCalledWith(state.doc.records.Payments?.[0]);
+    expect(onClose).toHaveBeenCalledOnce();
   });
 });
 
