@@ -8,7 +8,7 @@ import { createCloudApp, type CloudFetch } from './app.ts';
 import { nodeHandler } from './http/node-adapter.ts';
 import { seedIfEmpty, describeSeedAccounts } from './seed.ts';
 import { DEFAULT_MAX_BODY_BYTES, DEFAULT_SEED_PASSWORD } from './settings.ts';
-import type { CloudContext } from './context.ts';
+import type { CloudContext, DarajaSandboxSettings } from './context.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -25,6 +25,9 @@ export interface LocalCloudOptions {
   jwtSecret?: string;
   requireEmailConfirmation?: boolean;
   maxBodyBytes?: number;
+  /** PLATFORM_PAYBILL: fed to the functions and to the served client settings. */
+  platformPaybill?: string;
+  daraja?: Partial<DarajaSandboxSettings>;
   distDir?: string;
   functionsDir?: string;
   log?: (line: string) => void;
@@ -60,7 +63,12 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     const ctx: CloudContext = {
       db,
       keys,
-      settings: { requireEmailConfirmation: options.requireEmailConfirmation ?? true, maxBodyBytes },
+      settings: {
+        requireEmailConfirmation: options.requireEmailConfirmation ?? true,
+        maxBodyBytes,
+        platformPaybill: options.platformPaybill?.trim() ?? '',
+        daraja: { productionLike: false, validation: true, ...options.daraja },
+      },
       publicUrl,
     };
     const app: CloudFetch = createCloudApp(ctx, {

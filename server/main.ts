@@ -15,6 +15,8 @@ async function main(): Promise<void> {
     showSeedPassword: settings.seedPasswordIsDefault,
     requireEmailConfirmation: settings.requireEmailConfirmation,
     maxBodyBytes: settings.maxBodyBytes,
+    platformPaybill: settings.platformPaybill,
+    daraja: { productionLike: settings.darajaProductionLike, validation: settings.darajaValidation },
     log: (line) => console.log(line),
   });
   console.log('');
@@ -22,6 +24,7 @@ async function main(): Promise<void> {
   console.log(`  Data folder:   ${settings.dataDir}`);
   console.log(`  Mail outbox:   ${cloud.url}/_local/mail`);
   console.log(`  Public key:    ${cloud.url}/_local/config.json`);
+  console.log(`  Daraja:        ${cloud.url}/_local/daraja (Paybill ${settings.platformPaybill || 'not configured'})`);
   console.log('Press Ctrl+C to stop.');
 
   const stop = () => {

@@ -6,7 +6,7 @@ import { PGlite, type Transaction } from '@electric-sql/pglite';
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 /** The local cloud's own schemas, applied before the Cloud backend's SQL. */
-const LOCAL_SCHEMA_FILES = ['server/db/hosted-baseline.sql', 'server/auth/schema.sql', 'server/outbox/schema.sql'];
+const LOCAL_SCHEMA_FILES = ['server/db/hosted-baseline.sql', 'server/auth/schema.sql', 'server/outbox/schema.sql', 'server/daraja/schema.sql'];
 
 /** Anything that runs a statement: the database itself or one of its transactions. */
 export type Queryable = Pick<Transaction, 'query'>;

@@ -1,6 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { CloudContext } from '../context.ts';
 import { LOCAL_SETTINGS_SOURCE } from '../../supabase/functions/_shared/settings.ts';
+import { localDarajaDefaults } from '../daraja/local-settings.ts';
 
 // Hosted Supabase gives every function its project's URL and keys; the local cloud gives each
 // request the settings of the cloud that received it, since tests run several clouds in one process.
@@ -15,9 +16,11 @@ export function functionSettingsOf(ctx: CloudContext, env: NodeJS.ProcessEnv = p
     SUPABASE_URL: ctx.publicUrl,
     SUPABASE_ANON_KEY: ctx.keys.anonKey,
     SUPABASE_SERVICE_ROLE_KEY: ctx.keys.serviceKey,
+    PLATFORM_PAYBILL: ctx.settings.platformPaybill ?? '',
   };
+  const localDefaults = localDarajaDefaults(ctx);
   // The machine's environment sets the providers' settings, never the project's own URL and keys.
-  return (name) => fixed[name] ?? env[name];
+  return (name) => fixed[name] ?? env[name] ?? localDefaults[name];
 }
 
 export function withFunctionSettings<T>(settings: SettingSource, run: () => T): T {
