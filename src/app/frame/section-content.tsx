@@ -3,6 +3,8 @@ import { sectionGuard, type SectionName, type SectionShortcut } from '../navigat
 import { AccessRestricted } from './access-restricted.tsx';
 import { HoldingPanel } from './holding-panel.tsx';
 import type { SectionContext } from './section-context.ts';
+import { clientConfig } from '../../workspace/config.ts';
+import { SettingsPage } from '../../settings/settings-page.tsx';
 
 export interface SectionContentProps {
   section: SectionName;
@@ -29,7 +31,25 @@ export function SectionContent({ section, context, overview }: SectionContentPro
     case 'Settings':
     case 'User directory':
     case 'Landlord approvals':
-      return <HoldingPanel name="Settings" detail={sectionShortcut ? SHORTCUT_NAMES[sectionShortcut] : undefined} />;
+      return (
+        // A fresh page for each of the three entries, so working copies never carry across.
+        <SettingsPage
+          key={`${section}:${sectionShortcut ?? ''}`}
+          user={user}
+          backend={context.backend}
+          settings={context.workspace.document.settings}
+          platformPaybill={clientConfig.platformPaybill}
+          sectionShortcut={sectionShortcut}
+          changeSettings={(update) => context.workspace.change((doc) => ({ ...doc, settings: update(doc.settings) }))}
+          setStatusLine={context.setStatusLine}
+          otherSections={{
+            'team-invites': <HoldingPanel name="Team invitations" />,
+            users: <HoldingPanel name={SHORTCUT_NAMES.users} />,
+            'landlord-approvals': <HoldingPanel name={SHORTCUT_NAMES['landlord-approvals']} />,
+            'workspace-history': <HoldingPanel name="Workspace history" />,
+          }}
+        />
+      );
     default:
       return <HoldingPanel name={section} />;
   }
