@@ -5,6 +5,8 @@ import { handleRest } from './rest/handler.ts';
 import { handleAuth } from './auth/handler.ts';
 import { handleOutbox } from './outbox/handler.ts';
 import { handleDarajaSandbox } from './daraja/handler.ts';
+import { handleOutboxAttachment } from './outbox/attachment-handler.ts';
+import { handleMailApi } from './mail-api/handler.ts';
 import { createFunctionsHost } from './functions/host.ts';
 import { serveClient } from './static/serve-client.ts';
 
@@ -35,6 +37,12 @@ export function createCloudApp(ctx: CloudContext, options: CloudAppOptions): Clo
     }
     if (pathname === '/_local/mail' || pathname === '/_local/mail.json') {
       return handleOutbox(req, ctx, { subpath: pathname.slice('/_local'.length), remoteAddress });
+    }
+    if (pathname.startsWith('/_local/mail/')) {
+      return handleOutboxAttachment(req, ctx, { subpath: pathname.slice('/_local'.length), remoteAddress });
+    }
+    if (pathname.startsWith('/_local/mail-api/')) {
+      return handleMailApi(req, ctx, { subpath: pathname.slice('/_local/mail-api'.length), remoteAddress });
     }
     if (pathname === '/_local/daraja' || pathname === '/_local/daraja.json' || pathname.startsWith('/_local/daraja/')) {
       return handleDarajaSandbox(req, ctx, { subpath: pathname.slice('/_local'.length), remoteAddress });

@@ -1,5 +1,5 @@
 import { isIP } from 'node:net';
-import type { RouteHandler } from '../context.ts';
+import type { CloudContext, RequestInfo, RouteHandler } from '../context.ts';
 import { jsonResponse } from '../http/errors.ts';
 import { listMail } from './mail.ts';
 import { mailPage } from './mail-page.ts';
@@ -30,14 +30,21 @@ export function addressedToThisMachine(req: Request, publicUrl: string): boolean
   return namesThisMachine(req.headers.get('host') ?? new URL(req.url).host, publicUrl);
 }
 
-/** `GET /_local/mail` and `/_local/mail.json`; loopback only, because messages hold sign-in links. */
-export const handleOutbox: RouteHandler = async (req, ctx, info) => {
+/** The refusal of an outbox request, or null when it may be answered: loopback GET only, because messages hold sign-in links. */
+export function outboxRefusal(req: Request, ctx: CloudContext, info: RequestInfo): Response | null {
   if (!isLoopback(info.remoteAddress) || !addressedToThisMachine(req, ctx.publicUrl)) {
     return jsonResponse(403, { message: 'The mail outbox answers only on this machine.' });
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     return jsonResponse(405, { message: 'Method not allowed' }, { allow: 'GET, HEAD' });
   }
+  return null;
+}
+
+/** `GET /_local/mail` and `/_local/mail.json`. */
+export const handleOutbox: RouteHandler = async (req, ctx, info) => {
+  const refusal = outboxRefusal(req, ctx, info);
+  if (refusal) return refusal;
   const messages = await listMail(ctx.db);
   const noStore = { 'cache-control': 'no-store' };
   if (new URL(req.url).pathname.endsWith('.json')) return jsonResponse(200, messages, noStore);

@@ -63,3 +63,12 @@ export async function listMail(db: Database): Promise<StoredMail[]> {
     })),
   }));
 }
+
+/** One attachment of a stored message, counted from 0; null when there is none. */
+export async function readAttachment(db: Database, messageId: number, index: number): Promise<MailAttachment | null> {
+  const result = await db.pg.query<{ attachment: MailAttachment | null }>(
+    'select attachments -> $2::int as attachment from outbox.messages where id = $1',
+    [messageId, index],
+  );
+  return result.rows[0]?.attachment ?? null;
+}

@@ -1,5 +1,5 @@
-import type { PGlite } from '@electric-sql/pglite';
-import type { RouteHandler } from '../context.ts';
+import type { PGlite, Transaction } from '@electric-sql/pglite';
+import type { RequestInfo, RouteHandler } from '../context.ts';
 import { HttpError, errorResponse, jsonResponse } from '../http/errors.ts';
 import { identifyCaller, type Caller } from './caller.ts';
 import { checkProfile, parseAccept, parsePrefer } from './request-headers.ts';
@@ -46,7 +46,7 @@ export const handleRest: RouteHandler = async (req, ctx, info) => {
       body: await readBody(req),
     };
     const plan = await planWithFreshCache(ctx.db.pg, target, request);
-    return await execute(ctx.db.pg, plan, request, caller, req, info.subpath);
+    return await execute(ctx.db.pg, plan, request, caller, req, info);
   } catch (error) {
     if (error instanceof RollbackWith) return error.response;
     if (error instanceof HttpError) return errorResponse(error);
@@ -120,16 +120,36 @@ async function planWithFreshCache(pg: PGlite, target: Target, request: PlanReque
   }
 }
 
-function execute(pg: PGlite, plan: Plan, request: PlanRequest, caller: Caller, req: Request, path: string): Promise<Response> {
-  const settings = { caller, method: req.method, path, headers: req.headers, readOnly: plan.readOnly };
+function execute(pg: PGlite, plan: Plan, request: PlanRequest, caller: Caller, req: Request, info: RequestInfo): Promise<Response> {
+  const settings = {
+    caller,
+    method: req.method,
+    path: info.subpath,
+    headers: req.headers,
+    remoteAddress: info.remoteAddress,
+    readOnly: plan.readOnly,
+  };
   return inRequestTransaction(pg, settings, async (tx) => {
     const results = await tx.query<StatementResult>(plan.sql, plan.params, { serializers: TEXT_SERIALIZERS });
     const result: StatementResult =
       plan.resultFrom === 'affected' ? { total: null, n: results.affectedRows ?? 0, body: null } : (results.rows[0] ?? { total: null, n: 0, body: null });
-    const response = shapeResponse(plan, result, request.prefs, request.format, req.method === 'HEAD');
+    const response = withStatusSetBySql(shapeResponse(plan, result, request.prefs, request.format, req.method === 'HEAD'), await statusSetBySql(tx));
     if (request.prefs.rollback) throw new RollbackWith(response);
     return response;
   });
+}
+
+/** PostgREST's `response.status` setting: a function answers with its own status and still commits. */
+async function statusSetBySql(tx: Transaction): Promise<number | null> {
+  const { rows } = await tx.query<{ status: string | null }>("select current_setting('response.status', true) as status");
+  const status = Number(rows[0]?.status ?? '');
+  // Statuses that forbid a body are left alone: the answer already has one.
+  return Number.isInteger(status) && status >= 200 && status <= 599 && ![204, 205, 304].includes(status) ? status : null;
+}
+
+function withStatusSetBySql(response: Response, status: number | null): Response {
+  if (status === null || status === response.status) return response;
+  return new Response(response.body, { status, headers: response.headers });
 }
 
 // Values arrive as text and Postgres parses them for the column's type; PGlite's own boolean and

@@ -6,6 +6,8 @@ export interface RequestSettings {
   method: string;
   path: string;
   headers: Headers;
+  /** The peer's address: the local cloud is the gateway, so it forwards this and nothing a client claims. */
+  remoteAddress: string;
   readOnly: boolean;
 }
 
@@ -24,6 +26,7 @@ export function inRequestTransaction<T>(pg: PGlite, settings: RequestSettings, w
   settings.headers.forEach((value, name) => {
     if (!HIDDEN_HEADERS.has(name)) headers[name] = value;
   });
+  headers['x-forwarded-for'] = settings.remoteAddress;
   const values = [
     JSON.stringify(settings.caller.claims),
     settings.method,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startTestCloud, type TestCloud } from './test-cloud.ts';
+import { startTestCloud, TEST_URL, type TestCloud } from './test-cloud.ts';
 
 let cloud: TestCloud;
 let sb: SupabaseClient;
@@ -127,5 +127,34 @@ describe('finding functions', () => {
     await sb.rpc('add', { a: 1, b: 1 });
     await cloud.ctx.db.pg.exec(`create function public.later() returns text language sql as $$ select 'here' $$`);
     expect((await sb.rpc('later')).data).toBe('here');
+  });
+});
+
+describe('what a function may set for its answer', () => {
+  it('answers with the status set in response.status and still commits what it wrote', async () => {
+    await cloud.ctx.db.pg.exec(`
+      create function public.refuse_and_note(label text) returns jsonb language plpgsql as $$
+      begin
+        insert into public.entries values ((select max(id) + 1 from public.entries), label);
+        perform set_config('response.status', '401', true);
+        return jsonb_build_object('code', '28P01', 'message', 'Not you');
+      end $$;`);
+    const { data, error, status } = await sb.rpc('refuse_and_note', { label: 'kept' });
+    expect({ data, status }).toEqual({ data: null, status: 401 });
+    expect(error).toMatchObject({ code: '28P01', message: 'Not you' });
+    const { rows } = await cloud.ctx.db.pg.query("select 1 from public.entries where label = 'kept'");
+    expect(rows).toHaveLength(1);
+  });
+
+  it("sees the peer's address as x-forwarded-for, whatever the client claims", async () => {
+    await cloud.ctx.db.pg.exec(`
+      create function public.forwarded_for() returns text language sql stable
+        as $$ select current_setting('request.headers', true)::json ->> 'x-forwarded-for' $$;`);
+    const claimed = await cloud.fetch(`${TEST_URL}/rest/v1/rpc/forwarded_for`, {
+      method: 'POST',
+      headers: { apikey: cloud.ctx.keys.anonKey, 'content-type': 'application/json', 'x-forwarded-for': '10.9.9.9' },
+      body: '{}',
+    });
+    expect(await claimed.json()).toBe('127.0.0.1');
   });
 });

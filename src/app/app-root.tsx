@@ -8,6 +8,7 @@ import {
   LazyLandlordSignupScreen,
   LazyPublicSite,
   LazyRegistrationStatusScreen,
+  LazyTenantHome,
   LazyTenantSignInScreen,
   LazyWorkspaceFrame,
 } from './lazy-screens.ts';
@@ -18,6 +19,7 @@ import { useAccountResolution } from './use-account-resolution.ts';
 import { useAuthSession } from './use-auth-session.ts';
 import { usePagePath } from './use-page-path.ts';
 import { recordVisitOnce } from './visit-event.ts';
+import { useTenantPortal } from '../tenant/use-tenant-portal.ts';
 
 export const PASSWORD_UPDATED = 'Password updated. Sign in with your new password.';
 
@@ -61,6 +63,7 @@ export function AppRoot({ backend, passwordLink }: AppRootProps) {
     signedInUserId: account.signedInUser?.id ?? null,
   });
   workspaceRef.current = workspace;
+  const tenantPortal = useTenantPortal(!session.authUser);
 
   useEffect(() => recordVisitOnce(backend), [backend]);
 
@@ -82,7 +85,7 @@ export function AppRoot({ backend, passwordLink }: AppRootProps) {
   const screen = chooseScreen({
     passwordUpdateMode: session.passwordUpdateMode,
     hasRegistration: account.registration !== null,
-    hasTenantHome: false,
+    hasTenantHome: tenantPortal.signedIn !== null,
     authReady: session.authReady,
     hasAuthUser: session.authUser !== null,
     hasSignedInUser: user !== null,
@@ -103,14 +106,36 @@ export function AppRoot({ backend, passwordLink }: AppRootProps) {
             onBack={() => void signOut()}
           />
         ) : null;
-      // The tenant home arrives with the tenant portal; until then no tenant can be signed in.
       case 'tenant-home':
+        return tenantPortal.signedIn ? (
+          <LazyTenantHome
+            backend={backend}
+            signedIn={tenantPortal.signedIn}
+            paymentLines={workspace.document.records.Payments ?? []}
+            confirmedPayments={workspace.confirmedPayments}
+            currentWorkspaceName={settings.workspaceName}
+            darkMode={settings.darkMode}
+            setStatusLine={setStatusLine}
+            onBack={() => {
+              tenantPortal.signOut();
+              page.openStaffSignIn();
+            }}
+          />
+        ) : null;
       case 'tenant-sign-in':
         return (
           <LazyTenantSignInScreen
             backend={backend}
             workspaceName={settings.workspaceName}
+            propertyGroup={settings.propertyGroup}
             darkMode={settings.darkMode}
+            tenants={workspace.document.tenants}
+            paymentLines={workspace.document.records.Payments ?? []}
+            form={tenantPortal.form}
+            error={tenantPortal.error}
+            onEdit={tenantPortal.editForm}
+            onError={tenantPortal.setError}
+            onSignedIn={tenantPortal.signIn}
             onBack={page.backToHome}
           />
         );
@@ -164,7 +189,7 @@ export function AppRoot({ backend, passwordLink }: AppRootProps) {
 
   // A new screen gets a fresh boundary, so leaving a screen that failed to load works again.
   return (
-    <ScreenLoadBoundary key={screen}>
+    <ScreenLoadBoundary key={screen} signOut={signOut}>
       <Suspense fallback={<PlainScreen text="Loading..." />}>{content}</Suspense>
     </ScreenLoadBoundary>
   );

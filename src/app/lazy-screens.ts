@@ -7,8 +7,9 @@ export const LazyWorkspaceFrame = lazy(() =>
 );
 export const LazyPublicSite = lazy(() => import('../site/public-site.tsx').then((module) => ({ default: module.PublicSite })));
 export const LazyTenantSignInScreen = lazy(() =>
-  import('../site/tenant-sign-in-screen.tsx').then((module) => ({ default: module.TenantSignInScreen })),
+  import('../tenant/tenant-sign-in-screen.tsx').then((module) => ({ default: module.TenantSignInScreen })),
 );
+export const LazyTenantHome = lazy(() => import('../tenant/tenant-home.tsx').then((module) => ({ default: module.TenantHome })));
 export const LazyLandlordSignupScreen = lazy(() =>
   import('../site/landlord-signup-screen.tsx').then((module) => ({ default: module.LandlordSignupScreen })),
 );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { LANDLORD_SIGNUP_PATH, pathFlagsOf, rolePagePath } from './paths.ts';
+import { clientConfig } from '../workspace/config.ts';
+import { LANDLORD_SIGNUP_PATH, TENANT_PATHS, pathFlagsOf, rolePagePath } from './paths.ts';
 import type { PathFlags } from './paths.ts';
 
 export interface PageNavigation {
@@ -7,6 +8,8 @@ export interface PageNavigation {
   backToHome: () => void;
   openLandlordSignup: () => void;
   openRolePage: (roleLabel: string) => void;
+  /** Leaves the tenant paths for the staff sign-in of this build's role. */
+  openStaffSignIn: () => void;
 }
 
 export interface PagePath extends PageNavigation {
@@ -35,6 +38,7 @@ export function usePagePath(): PagePath {
       backToHome: () => go('/'),
       openLandlordSignup: () => go(LANDLORD_SIGNUP_PATH),
       openRolePage: (roleLabel) => go(rolePagePath(roleLabel)),
+      openStaffSignIn: () => go(TENANT_PATHS.includes(clientConfig.appRolePath) ? rolePagePath('Landlord') : clientConfig.appRolePath),
     }),
     [go],
   );

@@ -15,3 +15,7 @@ export function ArrowLeftIcon() {
 export function ArrowRightIcon() {
   return <Icon d="M5 12h14m-6-6 6 6-6 6" />;
 }
+
+export function ChatIcon() {
+  return <Icon d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12Z" />;
+}

@@ -1,61 +1,13 @@
-import type {
-  RecordLists,
-  Tenant,
-  Unit,
-  WorkspaceDocument,
-  WorkspaceSettings,
-  RentCollectionMode,
-} from './document.ts';
-import { DEFAULT_SETTINGS, emptyWorkspace } from './document.ts';
+import type { Tenant, Unit, WorkspaceDocument, WorkspaceSettings, RentCollectionMode } from './document.ts';
+import { DEFAULT_SETTINGS, emptyWorkspace, KEPT_ENTRIES } from './document.ts';
+import type { KeptEntries } from './kept-entries.ts';
+import { readCollections } from './read-document.ts';
+import { isRecord } from './read-fields.ts';
 import { newPortalCode, newRentAccountRef, type RandomSource } from './identifiers.ts';
 import { collectionModeOf, reminderChannelOf } from './settings.ts';
 
 // Stored documents come from older versions and other hands: every key may be missing or of
 // the wrong shape, and each then reads as its empty or default value.
-
-type Collections = Omit<WorkspaceDocument, 'settings'>;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function arrayOf<T>(value: unknown, keep: (item: unknown) => boolean): T[] {
-  return Array.isArray(value) ? (value.filter(keep) as T[]) : [];
-}
-
-function recordLists(value: unknown): RecordLists {
-  if (!isRecord(value)) return {};
-  const lists: RecordLists = {};
-  for (const [name, lines] of Object.entries(value)) {
-    if (Array.isArray(lines)) lists[name] = lines.filter((line): line is string => typeof line === 'string');
-  }
-  return lists;
-}
-
-function unitLists(value: unknown): Record<string, Unit[]> {
-  if (!isRecord(value)) return {};
-  const units: Record<string, Unit[]> = {};
-  for (const [property, list] of Object.entries(value)) units[property] = arrayOf<Unit>(list, isRecord);
-  return units;
-}
-
-function completionMap(value: unknown): Record<string, true> {
-  if (!isRecord(value)) return {};
-  return Object.fromEntries(Object.keys(value).filter((line) => value[line] === true).map((line) => [line, true]));
-}
-
-export function readCollections(data: Record<string, unknown>): Collections {
-  return {
-    properties: arrayOf(data.properties, isRecord),
-    units: unitLists(data.units),
-    tenants: arrayOf(data.tenants, isRecord),
-    records: recordLists(data.records),
-    invoices: arrayOf(data.invoices, isRecord),
-    maintenance: completionMap(data.maintenance),
-    expenses: arrayOf(data.expenses, isRecord),
-    applicants: arrayOf(data.applicants, isRecord),
-  };
-}
 
 /**
  * Stored settings over the defaults; a value of the wrong type (a stored null) reads as the default.
@@ -117,11 +69,18 @@ export interface ApplyOptions {
 /** The document of a workspace row as the client holds it. */
 export function applyDocument(data: unknown, { platformPaybill, random }: ApplyOptions): WorkspaceDocument {
   if (!isRecord(data)) return emptyWorkspace();
-  const collections = readCollections(data);
+  const { collections, kept } = readCollections(data);
   const storedSettings = isRecord(data.settings) ? data.settings : undefined;
-  return {
-    ...collections,
-    tenants: withTenantIdentifiers(withUnitDisplayNames(collections.tenants, collections.units), random),
-    settings: overlaySettings(storedSettings, collectionModeOf(storedSettings, platformPaybill)),
-  };
+  return withKeptEntries(
+    {
+      ...collections,
+      tenants: withTenantIdentifiers(withUnitDisplayNames(collections.tenants, collections.units), random),
+      settings: overlaySettings(storedSettings, collectionModeOf(storedSettings, platformPaybill)),
+    },
+    kept,
+  );
+}
+
+export function withKeptEntries(document: WorkspaceDocument, kept: KeptEntries | null): WorkspaceDocument {
+  return kept ? { ...document, [KEPT_ENTRIES]: kept } : document;
 }

@@ -13,6 +13,8 @@ export interface BackendSettings {
 export interface Backend {
   auth: GoTrueClient;
   rest: PostgrestClient;
+  /** For tenant calls: the public key only, never the staff session of this device. */
+  tenantRest: PostgrestClient;
   functions: FunctionsClient;
   settings: BackendSettings;
 }
@@ -62,9 +64,12 @@ export function createBackend(settings: BackendSettings, fetchImpl: typeof fetch
     return fetchImpl(input, { ...init, headers });
   };
 
+  const anonHeaders = { apikey: key, Authorization: `Bearer ${key}` };
+
   return {
     auth,
     rest: new PostgrestClient(`${base}/rest/v1`, { fetch: fetchWithAuth, headers: {} }),
+    tenantRest: new PostgrestClient(`${base}/rest/v1`, { fetch: fetchImpl, headers: anonHeaders }),
     functions: new FunctionsClient(`${base}/functions/v1`, { customFetch: fetchWithAuth }),
     settings: { supabaseUrl: base, publishableKey: key },
   };

@@ -21,9 +21,10 @@ function readPayments(backend: Backend, ownerId: string) {
 }
 
 /** The owner's confirmed payments alone, or null when the read failed. */
-export async function readConfirmedPayments(backend: Backend, ownerId: string): Promise<ConfirmedPayment[] | null> {
+export async function readConfirmedPayments(backend: Backend, ownerId: string, signal?: AbortSignal): Promise<ConfirmedPayment[] | null> {
   try {
-    const { data, error } = await readPayments(backend, ownerId);
+    const request = readPayments(backend, ownerId);
+    const { data, error } = await (signal ? request.abortSignal(signal) : request);
     return error ? null : ((data ?? []) as unknown as ConfirmedPayment[]);
   } catch {
     return null;

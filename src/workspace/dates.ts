@@ -20,6 +20,15 @@ export function parseLocalDate(text: string | null | undefined): Date | null {
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
+/** A date as `en-KE` writes it in numbers, day first: "24/12/2026". */
+export function parseDayMonthYear(text: string | null | undefined): Date | null {
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec((text ?? '').trim());
+  if (!match) return null;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = localDate(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
+
 export function formatDateText(date: Date): string {
   const year = String(date.getFullYear()).padStart(4, '0');
   const month = String(date.getMonth() + 1).padStart(2, '0');
@@ -61,4 +70,13 @@ export function leaseText(leaseEnd: string): string {
   if (!leaseEnd.trim()) return '';
   const date = parseLocalDate(leaseEnd);
   return `Ends ${date ? SHORT_DATE.format(date) : leaseEnd.trim()}`;
+}
+
+/**
+ * The local calendar day of a timestamp as YYYY-MM-DD (a Paybill payment at 00:30 on 1 November
+ * in Nairobi is 31 October in UTC); "" when it does not parse.
+ */
+export function localDayOfTimestamp(text: string | null | undefined): string {
+  const date = new Date(text ?? '');
+  return text && !Number.isNaN(date.getTime()) ? formatDateText(date) : '';
 }

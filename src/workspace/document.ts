@@ -1,5 +1,6 @@
 // The Workspace document: one landlord's whole data set, saved whole in `rental_workspaces.data`.
 // Field names are the stored ones; older documents may lack any key.
+import type { KeptEntries } from './kept-entries.ts';
 
 export interface Property {
   name: string;
@@ -107,6 +108,9 @@ export const DEFAULT_SETTINGS: Readonly<WorkspaceSettings> = Object.freeze({
 
 export const SETTINGS_KEYS = Object.keys(DEFAULT_SETTINGS) as ReadonlyArray<keyof WorkspaceSettings>;
 
+/** Where a held document carries the stored entries that are not records, for its saves. */
+export const KEPT_ENTRIES: unique symbol = Symbol('kept entries');
+
 /** The document as the client holds it: every collection present. */
 export interface WorkspaceDocument {
   properties: Property[];
@@ -118,6 +122,8 @@ export interface WorkspaceDocument {
   expenses: ExpenseRecord[];
   applicants: ApplicantRecord[];
   settings: WorkspaceSettings;
+  /** Spread copies it along with the collections; no view reads it. */
+  readonly [KEPT_ENTRIES]?: KeptEntries;
 }
 
 /** The nine saved keys, in their saved order. */

@@ -1,6 +1,7 @@
 import type { WorkspaceDocument, WorkspaceSettings } from './document.ts';
 import { DEFAULT_SETTINGS } from './document.ts';
-import { overlaySettings, readCollections, withTenantIdentifiers } from './apply-document.ts';
+import { overlaySettings, withKeptEntries, withTenantIdentifiers } from './apply-document.ts';
+import { readCollections } from './read-document.ts';
 import type { RandomSource } from './identifiers.ts';
 import { collectionModeOf } from './settings.ts';
 
@@ -72,14 +73,17 @@ export function readLegacyDocument(storage: Storage, platformPaybill: string, ra
     const value = readJson(storage, key);
     if (value !== undefined) stored[setting] = value;
   }
-  const collections = readCollections(raw);
+  const { collections, kept } = readCollections(raw);
   const overlaid = { ...DEFAULT_SETTINGS, ...stored };
-  return {
-    ...collections,
-    // Legacy tenants keep their unit display name as stored.
-    tenants: withTenantIdentifiers(collections.tenants, random),
-    settings: overlaySettings(overlaid, collectionModeOf(overlaid, platformPaybill)),
-  };
+  return withKeptEntries(
+    {
+      ...collections,
+      // Legacy tenants keep their unit display name as stored.
+      tenants: withTenantIdentifiers(collections.tenants, random),
+      settings: overlaySettings(overlaid, collectionModeOf(overlaid, platformPaybill)),
+    },
+    kept,
+  );
 }
 
 export function removeLegacyKeys(storage: Storage | undefined): void {

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { emptyWorkspace } from './document.ts';
-import { withDemoWorkspace } from './demo-workspace.ts';
+import { DEMO_TENANT_SIGN_IN, withDemoWorkspace } from './demo-workspace.ts';
 import { LEGACY_MOVED, loadWorkspace, WORKSPACE_READY } from './load-workspace.ts';
 import { readWorkspaceRows } from './workspace-rows.ts';
 import { MemoryStorage, type SignedIn, signInAs, useCloud, workspaceData } from './test-support/cloud-fixture.ts';
 
 const PLATFORM_PAYBILL = '600100';
 const cloud = useCloud();
+const demo = withDemoWorkspace(emptyWorkspace());
 
 async function load(account: SignedIn, options: { storage?: Storage; candidateOwnerId?: string; ownRowOnly?: boolean } = {}) {
   const candidateOwnerId = options.candidateOwnerId ?? account.candidateOwnerId;
@@ -18,7 +19,7 @@ async function load(account: SignedIn, options: { storage?: Storage; candidateOw
     user: account.user,
     candidateOwnerId,
     rows: read.rows,
-    current: withDemoWorkspace(emptyWorkspace()),
+    current: demo,
     platformPaybill: PLATFORM_PAYBILL,
     ownRowOnly: options.ownRowOnly ?? false,
     storage: options.storage,
@@ -43,14 +44,33 @@ describe('loading the workspace', () => {
     const read = await readWorkspaceRows(admin.backend, [admin.user.id]);
     expect('rows' in read && read.rows.recentRows.length).toBeGreaterThan(0);
     const outcome = await load(admin, { ownRowOnly: true });
-    expect(outcome).toEqual({ kind: 'applied', ownerId: admin.user.id, document: emptyWorkspace(), statusLine: WORKSPACE_READY });
+    expect(outcome).toEqual({ kind: 'applied', ownerId: admin.user.id, document: emptyWorkspace(), changed: true, statusLine: WORKSPACE_READY });
   });
 
   it('keeps the demo in memory for a landlord without a row, to become theirs at the first save', async () => {
     const landlord2 = await signInAs(cloud, 'landlord2@example.com');
     const outcome = await load(landlord2);
-    expect(outcome).toMatchObject({ kind: 'applied', ownerId: landlord2.user.id, statusLine: 'Supabbase connected — workspace ready' });
-    if (outcome.kind === 'applied') expect(outcome.document.properties.map((property) => property.name)).toEqual(['Willow Gardens']);
+    expect(outcome).toMatchObject({
+      kind: 'applied',
+      ownerId: landlord2.user.id,
+      changed: true,
+      statusLine: 'Supabbase connected — workspace ready',
+    });
+    if (outcome.kind !== 'applied') return;
+    expect(outcome.document.properties.map((property) => property.name)).toEqual(['Willow Gardens']);
+    // The demo's printed sign-in details open nothing of a real landlord's.
+    const [tenant] = outcome.document.tenants;
+    expect(tenant?.email).toBe(DEMO_TENANT_SIGN_IN.email);
+    expect(tenant?.portalCode).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
+    expect(tenant?.rentAccountRef).toMatch(/^R[0-9A-F]{12}$/);
+    expect(tenant?.rentAccountRef).not.toBe(demo.tenants[0]?.rentAccountRef);
+  });
+
+  it('keeps the demo credentials in the seeded demo landlord\'s own row', async () => {
+    const landlord = await signInAs(cloud, 'landlord@example.com');
+    const outcome = await load(landlord);
+    if (outcome.kind !== 'applied') throw new Error(outcome.statusLine);
+    expect(outcome.document.tenants[0]?.portalCode).toBe(DEMO_TENANT_SIGN_IN.portalCode);
   });
 });
 
@@ -82,7 +102,9 @@ describe('moving legacy browser data up', () => {
     expect(first).toMatchObject({ kind: 'applied', ownerId: landlord2.user.id, statusLine: LEGACY_MOVED });
 
     const stored = await workspaceData(cloud, landlord2.user.id);
-    expect(stored?.properties).toEqual([{ name: 'Cedar Court', address: '1 Cedar Rd', units: 2, occupied: 1 }]);
+    expect(stored?.properties).toEqual([
+      { name: 'Cedar Court', address: '1 Cedar Rd', units: 2, occupied: 1, income: '', status: '', color: '' },
+    ]);
     expect(stored?.invoices).toEqual([]);
     const [tenant] = stored?.tenants as Array<Record<string, string>>;
     expect(tenant).toMatchObject({ name: 'Otieno', unitDisplayName: '' });

@@ -5,6 +5,9 @@ import type { WorkspaceDocument } from './document.ts';
 import { emptyWorkspace } from './document.ts';
 import type { RandomSource } from './identifiers.ts';
 import { applyDocument } from './apply-document.ts';
+import { withFreshDemoCredentials } from './demo-workspace.ts';
+import { isRecord } from './read-fields.ts';
+import { savesAsStored } from './saves-as-stored.ts';
 import { hasLegacyData, readLegacyDocument, removeLegacyKeys } from './legacy-storage.ts';
 import { serializeDocument } from './serialize-document.ts';
 import { chooseWorkspaceRow, type WorkspaceRows } from './workspace-rows.ts';
@@ -15,7 +18,14 @@ export const LEGACY_MOVED = 'Legacy browser data moved to Supabase';
 export const WORKSPACE_READY = 'Supabbase connected — workspace ready';
 
 export type LoadOutcome =
-  | { kind: 'applied'; document: WorkspaceDocument; ownerId: string; statusLine?: string }
+  | {
+      kind: 'applied';
+      document: WorkspaceDocument;
+      ownerId: string;
+      /** Whether the cloud's row differs from the document, so the load is followed by a save. */
+      changed: boolean;
+      statusLine?: string;
+    }
   | { kind: 'failed'; statusLine: string };
 
 export interface LoadWorkspaceInput {
@@ -37,7 +47,9 @@ export async function loadWorkspace(input: LoadWorkspaceInput): Promise<LoadOutc
   const ownerId = ownRowOnly ? user.id : input.candidateOwnerId;
   const row = chooseWorkspaceRow(rows, ownerId, ownRowOnly);
   if (row && row.data !== null && typeof row.data === 'object') {
-    return { kind: 'applied', document: applyDocument(row.data, { platformPaybill, random }), ownerId };
+    const document = applyDocument(row.data, { platformPaybill, random });
+    const changed = !(isRecord(row.data) && savesAsStored(row.data, document));
+    return { kind: 'applied', document, ownerId, changed };
   }
 
   if (user.userType === 'Caretaker') {
@@ -45,11 +57,12 @@ export async function loadWorkspace(input: LoadWorkspaceInput): Promise<LoadOutc
       kind: 'applied',
       document: emptyWorkspace(current.settings),
       ownerId,
+      changed: true,
       statusLine: CARETAKER_WITHOUT_WORKSPACE,
     };
   }
 
-  if (ownRowOnly) return { kind: 'applied', document: emptyWorkspace(), ownerId, statusLine: WORKSPACE_READY };
+  if (ownRowOnly) return { kind: 'applied', document: emptyWorkspace(), ownerId, changed: true, statusLine: WORKSPACE_READY };
 
   if (storage && hasLegacyData(storage)) {
     const document = readLegacyDocument(storage, platformPaybill, random);
@@ -62,8 +75,15 @@ export async function loadWorkspace(input: LoadWorkspaceInput): Promise<LoadOutc
       return { kind: 'failed', statusLine: `Legacy data migration failed: ${normalizeBackendError(error).message}` };
     }
     removeLegacyKeys(storage);
-    return { kind: 'applied', document, ownerId, statusLine: LEGACY_MOVED };
+    // The move-up itself wrote the row.
+    return { kind: 'applied', document, ownerId, changed: false, statusLine: LEGACY_MOVED };
   }
 
-  return { kind: 'applied', document: current, ownerId, statusLine: WORKSPACE_READY };
+  return {
+    kind: 'applied',
+    document: withFreshDemoCredentials(current, random),
+    ownerId,
+    changed: true,
+    statusLine: WORKSPACE_READY,
+  };
 }

@@ -2,9 +2,21 @@
 
 const MONEY_FORMAT = new Intl.NumberFormat('en-KE', { maximumFractionDigits: 3 });
 
+/** A number with en-KE grouping and at most three decimals, e.g. 1,250.5. */
+export function formatNumber(amount: number): string {
+  // A stray NaN from a form field would otherwise show as "NaN".
+  return MONEY_FORMAT.format(Number.isFinite(amount) ? amount : 0);
+}
+
 export function formatMoney(amount: number): string {
-  // A stray NaN from a form field would otherwise show as "KSh NaN".
-  return `KSh ${MONEY_FORMAT.format(Number.isFinite(amount) ? amount : 0)}`;
+  return `KSh ${formatNumber(amount)}`;
+}
+
+/** A number typed into a form field; blank or unreadable gives null (never the digits-only reading). */
+export function typedNumber(text: string): number | null {
+  if (text.trim() === '') return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
 }
 
 /** Keeps only digits and "." of a money text; anything unreadable counts 0. */

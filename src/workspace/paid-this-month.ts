@@ -1,5 +1,4 @@
 import type { Tenant } from './document.ts';
-import { LINE_SEPARATOR } from './document.ts';
 import type { ConfirmedPayment } from './rent-rows.ts';
 import { monthOf, paymentLineIsForMonth, timestampIsInMonth, type MonthOfYear } from './month-of-line.ts';
 import { splitLine, unitOfHouse } from './record-lines.ts';
@@ -15,27 +14,8 @@ export interface PaymentSources {
   confirmedPayments: ReadonlyArray<Pick<ConfirmedPayment, 'property_name' | 'unit_name' | 'transacted_at'>>;
 }
 
-/** The eighth field of a line, '' when it has fewer; found without splitting every line. */
-function periodField(line: string): string {
-  let at = -LINE_SEPARATOR.length;
-  for (let field = 1; field < 8; field += 1) {
-    at = line.indexOf(LINE_SEPARATOR, at + LINE_SEPARATOR.length);
-    if (at < 0) return '';
-  }
-  const from = at + LINE_SEPARATOR.length;
-  const end = line.indexOf(LINE_SEPARATOR, from);
-  return line.slice(from, end < 0 ? undefined : end);
-}
-
 function unitKey(property: string, unit: string): string {
   return `${property.trim()}\u0000${unit.trim()}`;
-}
-
-function countsForMonth(line: string, month: MonthOfYear): boolean {
-  const period = periodField(line).trim();
-  // Most lines carry a period, which settles it without reading the date.
-  if (period !== '') return period === month.label;
-  return paymentLineIsForMonth(line, month);
 }
 
 export function paidThisMonthTest({ paymentLines, confirmedPayments }: PaymentSources, month: MonthOfYear): PaidTest {
@@ -43,7 +23,7 @@ export function paidThisMonthTest({ paymentLines, confirmedPayments }: PaymentSo
   // Lines without a house field are matched by their text, so they are kept whole.
   const linesWithoutHouse: string[] = [];
   for (const line of paymentLines) {
-    if (!countsForMonth(line, month)) continue;
+    if (!paymentLineIsForMonth(line, month)) continue;
     const fields = splitLine(line);
     const house = fields.length >= 5 ? unitOfHouse((fields[2] ?? '').trim()) : '';
     if (house === '') linesWithoutHouse.push(line);

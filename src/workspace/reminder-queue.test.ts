@@ -55,6 +55,9 @@ describe('paid this month', () => {
     ['a line without a period dated last month', ['KSh 18,000 · X · House 2B · Willow Gardens · 2025-05-02 · Cash · R · '], false],
     ['a line without a period or a readable date', ['KSh 18,000 · X · House 2B · Willow Gardens · soon'], false],
     ['a short line', ['KSh 18,000 · Grace Achieng · 2025-06-02'], false],
+    ['a short line naming the unit, dated this month', ['KSh 18,000 · Grace 2B · 2025-06-02'], true],
+    ['a short line naming the unit, dated last month', ['KSh 18,000 · Grace 2B · 2025-05-28'], false],
+    ['a line for a neighbour whose unit name starts with this one', [line('June 2025', 'House 2B1')], false],
   ])('%s → %s', (_case, paymentLines, expected) => {
     expect(isPaidThisMonth(tenant(), { paymentLines, confirmedPayments: [] }, NOW)).toBe(expected);
   });
@@ -74,14 +77,21 @@ describe('reminder queue', () => {
     reminderQueue({ tenants, paymentLines, confirmedPayments: [], settings, now: NOW });
 
   it.each([
-    ['due today', '2025-05-11', 0, 'Overdue'],
-    ['due in 3 days', '2025-05-14', 3, 'Due soon'],
-    ['due in 4 days', '2025-05-15', 4, 'Due this month'],
-    ['moved in today', '2025-06-10', 30, 'Due this month'],
-    ['without a move-in date', '', 30, 'Due this month'],
-  ])('a tenant %s is listed as %s', (_case, movedIn, days, status) => {
+    ['due today', '2025-05-11', 0, 'Overdue', '10 Jun 2025'],
+    ['due four days ago, unpaid', '2025-04-06', -4, 'Overdue', '6 Jun 2025'],
+    ['first due this month, six days ago', '2025-05-05', -6, 'Overdue', '4 Jun 2025'],
+    ['due last month and again later this month', '2025-03-21', 10, 'Due this month', '20 Jun 2025'],
+    ['due in 3 days', '2025-05-14', 3, 'Due soon', '13 Jun 2025'],
+    ['due in 4 days', '2025-05-15', 4, 'Due this month', '14 Jun 2025'],
+    ['moved in today', '2025-06-10', 30, 'Due this month', '10 Jul 2025'],
+    ['without a move-in date', '', 30, 'Due this month', '10 Jul 2025'],
+  ])('a tenant %s is listed as %s', (_case, movedIn, days, status, dueLabel) => {
     const [entry] = queueOf([tenant({ movedIn })]);
-    expect(entry).toMatchObject({ id: 'Willow Gardens-2B', daysUntilDue: days, status });
+    expect(entry).toMatchObject({ id: 'Willow Gardens-2B', daysUntilDue: days, status, dueLabel });
+  });
+
+  it('lists no overdue rent once this month is paid', () => {
+    expect(queueOf([tenant({ movedIn: '2025-04-06' })], [line('June 2025')])).toEqual([]);
   });
 
   it('labels the due date in en-KE and orders by days, keeping tenant order among equals', () => {

@@ -1,7 +1,7 @@
 import type { Tenant, WorkspaceSettings } from './document.ts';
 import { formatDateText, shortDateOfTimestamp } from './dates.ts';
 import { monthOf } from './month-of-line.ts';
-import { billingPeriod, daysUntil, nextDueDate } from './rent-calendar.ts';
+import { billingPeriod, daysUntil, unpaidRentDueDate } from './rent-calendar.ts';
 import { paidThisMonthTest, type PaymentSources } from './paid-this-month.ts';
 
 export type ReminderStatus = 'Overdue' | 'Due soon' | 'Due this month';
@@ -11,6 +11,7 @@ export interface ReminderEntry {
   tenant: Tenant;
   daysUntilDue: number;
   status: ReminderStatus;
+  dueDate: Date;
   dueLabel: string;
 }
 
@@ -42,7 +43,7 @@ export function reminderQueue({ tenants, settings, now = new Date(), ...sources 
   const entries: ReminderEntry[] = [];
   for (const tenant of tenants) {
     if (paid(tenant)) continue;
-    const due = nextDueDate(tenant.movedIn, now);
+    const due = unpaidRentDueDate(tenant.movedIn, now);
     const days = daysUntil(due, now);
     let label = labels.get(due.getTime());
     if (label === undefined) {
@@ -50,7 +51,7 @@ export function reminderQueue({ tenants, settings, now = new Date(), ...sources 
       labels.set(due.getTime(), label);
     }
     const status: ReminderStatus = days <= 0 ? 'Overdue' : days <= settings.rentReminderDays ? 'Due soon' : 'Due this month';
-    entries.push({ id: entryId(tenant), tenant, daysUntilDue: days, status, dueLabel: label });
+    entries.push({ id: entryId(tenant), tenant, daysUntilDue: days, status, dueDate: due, dueLabel: label });
   }
   // Array sort is stable, so equal days keep the tenant order.
   return entries.sort((a, b) => a.daysUntilDue - b.daysUntilDue);

@@ -62,6 +62,18 @@ export function billingPeriod(movedIn: string | undefined, now: Date = new Date(
   return { dueDate, periodStart };
 }
 
+/**
+ * The due date that unpaid rent counts against: this month's once it has come, so rent left
+ * unpaid past its day is overdue, else the next one.
+ */
+export function unpaidRentDueDate(movedIn: string | undefined, now: Date = new Date()): Date {
+  const period = billingPeriod(movedIn, now);
+  if (period && period.dueDate.getFullYear() === now.getFullYear() && period.dueDate.getMonth() === now.getMonth()) {
+    return period.dueDate;
+  }
+  return nextDueDate(movedIn, now);
+}
+
 /** Whole days from today until the due date; 0 or less means it is due now. */
 export function daysUntil(due: Date, now: Date = new Date()): number {
   return Math.ceil((due.getTime() - startOfDay(now).getTime()) / DAY_MS);

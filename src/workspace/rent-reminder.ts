@@ -35,6 +35,8 @@ export function openSmsDraft(phone: string | undefined, text: string, openWindow
 export interface SendReminderOptions {
   settings: Pick<WorkspaceSettings, 'workspaceName' | 'rentReminderChannel'>;
   forcePdf?: boolean;
+  /** The date the reminder names; the next due date unless the caller knows the rent is overdue. */
+  dueDate?: Date;
   now?: Date;
   openWindow?: OpenWindow;
 }
@@ -42,9 +44,9 @@ export interface SendReminderOptions {
 /** Returns the status line message. */
 export function sendRentReminder(
   tenant: Tenant,
-  { settings, forcePdf = false, now = new Date(), openWindow = openInNewWindow }: SendReminderOptions,
+  { settings, forcePdf = false, dueDate, now = new Date(), openWindow = openInNewWindow }: SendReminderOptions,
 ): string {
   if (forcePdf || settings.rentReminderChannel !== 'SMS') return REMINDER_PDF_UNAVAILABLE;
-  const dueText = longDate(formatDateText(nextDueDate(tenant.movedIn, now)));
+  const dueText = longDate(formatDateText(dueDate ?? nextDueDate(tenant.movedIn, now)));
   return openSmsDraft(tenant.phone, rentReminderText(tenant, settings.workspaceName, dueText), openWindow);
 }

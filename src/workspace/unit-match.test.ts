@@ -25,6 +25,9 @@ describe('payment line matched to a unit', () => {
 
   it.each([
     ['a short line without property or house', 'KSh 9,000 · Someone · 2026-12-02', place('2B'), false],
+    ['a short line naming the unit', 'KSh 9,000 · Grace 2B · 2026-12-02', place('2B'), true],
+    ['a short line naming a longer unit', 'KSh 9,000 · Grace Bedsitter-10 · 2026-12-02', place('Bedsitter-1'), false],
+    ['a short line whose amount only looks like the unit', 'KSh 1,000 · Grace · 2026-12-02', place('1'), false],
     ['a line with an empty house field names the unit in its text', 'KSh 9,000 · Paid for 2B ·  · Palm Court · 2026-12-02', place('2B'), true],
     ['… but not as part of a longer unit', 'KSh 9,000 · Paid for 2B1 ·  · Palm Court · 2026-12-02', place('2B'), false],
   ])('%s', (_case, line, target, expected) => {

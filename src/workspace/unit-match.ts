@@ -1,5 +1,6 @@
 // Which unit a payment or maintenance line belongs to. Generated units are named `type-n`, so a
 // text search would give "Bedsitter-1" the lines of "Bedsitter-10": fields are compared exactly.
+import { LINE_SEPARATOR } from './document.ts';
 import { splitLine, unitOfHouse } from './record-lines.ts';
 
 export interface UnitPlace {
@@ -49,7 +50,8 @@ export function unitMatchOfFields(property: string, house: string, line: string,
 
 export function paymentLineMatchesUnit(line: string, place: UnitPlace): boolean {
   const fields = splitLine(line);
-  if (fields.length < FULL_PAYMENT_FIELDS) return unitMatchOfFields('', '', line, place);
+  // A short line (amount · tenant · date) names no property: its text after the amount is all there is.
+  if (fields.length < FULL_PAYMENT_FIELDS) return containsUnitText(fields.slice(1).join(LINE_SEPARATOR), place.unit);
   return unitMatchOfFields(fields[3] ?? '', fields[2] ?? '', line, place);
 }
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePoll } from './use-poll.ts';
 import type { Backend } from './backend.ts';
 import type { ConfirmedPayment, RentPayout } from './rent-rows.ts';
 import { readConfirmedPayments, refreshRentRows, REFRESH_NEEDS_WORKSPACE } from './confirmed-payments.ts';
@@ -50,21 +51,21 @@ export function useConfirmedPayments(
     if (backend && ownerId) void refreshConfirmedPayments();
   }, [backend, ownerId, refreshConfirmedPayments]);
 
-  useEffect(() => {
-    if (!backend || !signedInUserId) return undefined;
-    let active = true;
-    const mark = generation.current;
-    const reread = async () => {
-      const rows = await readConfirmedPayments(backend, ownerId ?? signedInUserId);
-      if (active && rows && mark === generation.current) setConfirmedPayments(rows);
-    };
-    void reread();
-    const timer = setInterval(() => void reread(), PAYMENT_POLL_MS);
-    return () => {
-      active = false;
-      clearInterval(timer);
-    };
-  }, [backend, ownerId, signedInUserId]);
+  const readOwner = ownerId ?? signedInUserId;
+  usePoll({
+    enabled: Boolean(backend && signedInUserId),
+    intervalMs: PAYMENT_POLL_MS,
+    inputsKey: `${readOwner}:${signedInUserId}`,
+    read: async (signal) => {
+      const mark = generation.current;
+      const rows = backend && readOwner ? await readConfirmedPayments(backend, readOwner, signal) : null;
+      return { rows, mark };
+    },
+    // A failed read changes nothing; an answer for an owner no longer current is dropped.
+    apply: ({ rows, mark }) => {
+      if (rows && mark === generation.current) setConfirmedPayments(rows);
+    },
+  });
 
   return { confirmedPayments, payouts, refreshing, refreshError, refreshConfirmedPayments };
 }

@@ -90,10 +90,33 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
     hook.unmount();
   });
 
+  it('writes nothing at sign-in when the row already holds the document, and saves the first change', async () => {
+    const landlord = await signInAs(cloud, 'landlord@example.com');
+    const needsReference = demoWorkspace();
+    delete needsReference.tenants[0]!.rentAccountRef;
+    await landlord.backend.rest.from('rental_workspaces').upsert({ owner_id: landlord.user.id, data: needsReference }, { onConflict: 'owner_id' });
+    const first = renderWorkspace(landlord);
+    await loadInto(first, landlord);
+    await syncedTimes(first, 1);
+    first.unmount();
+
+    const manager = await signInAs(cloud, 'manager@example.com');
+    const second = renderWorkspace(manager);
+    await loadInto(second, manager);
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(workspaceWrites(manager)).toHaveLength(0);
+
+    act(() => second.result.current.change(addProperty('After Sign-in')));
+    await syncedTimes(second, 1);
+    expect(workspaceWrites(manager)).toHaveLength(1);
+    second.unmount();
+  });
+
   it('never overlaps saves, and the document written last is the newest', async () => {
     const landlord = await signInAs(cloud, 'landlord@example.com', (request) => (request.method === 'POST' && request.path === 'rental_workspaces' ? 1200 : 0));
     const hook = renderWorkspace(landlord);
     await loadInto(hook, landlord);
+    act(() => hook.result.current.change(addProperty('First Change')));
     await waitFor(() => expect(workspaceWrites(landlord)).toHaveLength(1), { timeout: 3000 });
     // The first save is held in flight; this change comes in during it.
     act(() => hook.result.current.change(addProperty('Late Change')));

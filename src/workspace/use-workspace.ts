@@ -57,6 +57,8 @@ interface HeldWorkspace {
   fromAccount: boolean;
   /** The platform administrator's saves leave legacy browser data for its landlord. */
   keepLegacy: boolean;
+  /** The document as loaded, while the cloud's row already holds it: nothing to save. */
+  asInCloud?: WorkspaceDocument;
 }
 
 function browserStorage(): Storage | undefined {
@@ -115,7 +117,7 @@ export function useWorkspace(options: UseWorkspaceOptions): WorkspaceController 
   useEffect(() => {
     heldRef.current = held;
     saveInputs.current = { backend, sharedPaybill, storage };
-    if (backend && held.loaded && held.ownerId) queue.schedule();
+    if (backend && held.loaded && held.ownerId && held.document !== held.asInCloud) queue.schedule();
     else queue.cancel();
   }, [queue, backend, held, sharedPaybill, storage]);
 
@@ -169,7 +171,14 @@ export function useWorkspace(options: UseWorkspaceOptions): WorkspaceController 
       if (!isCurrent() || mark !== session.current) return;
       if (outcome.statusLine) statusRef.current(outcome.statusLine);
       if (outcome.kind === 'failed') return;
-      setHeld({ document: outcome.document, ownerId: outcome.ownerId, loaded: true, fromAccount: true, keepLegacy: ownRowOnly });
+      setHeld({
+        document: outcome.document,
+        ownerId: outcome.ownerId,
+        loaded: true,
+        fromAccount: true,
+        keepLegacy: ownRowOnly,
+        asInCloud: outcome.changed ? undefined : outcome.document,
+      });
     },
     [backend, platformPaybill, storage, random],
   );

@@ -48,7 +48,12 @@ describe('overview figures', () => {
       properties: [property('A', 4, 3, 'KSh 40,000'), property('B', 2, 0, 'KSh 10,000')],
       records: { Payments: ['KSh 30,000 · X · House 1 · A · 2026-12-01', 'KSh 15,500.50 · Y · House 2 · A · 2026-12-02'] },
     };
-    const figures = overviewFigures(document, [{ amount: 10000 }, { amount: '4,499.50' }, { amount: null }], NOW);
+    const confirmed = [
+      { amount: 10000, transacted_at: '2026-12-05T08:00:00Z' },
+      { amount: '4,499.50', transacted_at: '2026-12-06T08:00:00Z' },
+      { amount: null, transacted_at: '2026-12-07T08:00:00Z' },
+    ];
+    const figures = overviewFigures(document, confirmed, NOW);
     expect(figures).toMatchObject({
       units: 6,
       occupied: 3,
@@ -62,10 +67,47 @@ describe('overview figures', () => {
     });
   });
 
-  it('counts requests outside the completion map as open', () => {
-    const lines = ['Plumbing · Tap · T · House 1 · A · High priority', 'Roof · Leak · T · House 3 · A · Low priority'];
-    const document = { ...emptyWorkspace(), records: { Maintenance: lines }, maintenance: { [lines[0]!]: true as const } };
-    expect(overviewFigures(document, [], NOW)).toMatchObject({ openMaintenance: 1, completedMaintenance: 1 });
+  describe('collected this month against a rent roll of KSh 40,000', () => {
+    const rentRoll = { ...emptyWorkspace(), properties: [property('A', 4, 4, 'KSh 40,000')] };
+    const paymentLine = (amount: string, date: string, period?: string) =>
+      [`KSh ${amount}`, 'T', 'House 1', 'A', date, 'Cash', 'R1', ...(period === undefined ? [] : [period])].join(' · ');
+
+    it.each([
+      ['a line for this month', [paymentLine('10,000', '2026-12-02', 'December 2026')], [], 25, 30000],
+      ['a line paid this month for last month', [paymentLine('10,000', '2026-12-02', 'November 2026')], [], 0, 40000],
+      ['a line paid early for this month', [paymentLine('10,000', '2026-11-28', 'December 2026')], [], 25, 30000],
+      ['an old line without a period', [paymentLine('10,000', '2025-06-02')], [], 0, 40000],
+      ['a line without a period dated this month', [paymentLine('10,000', '2026-12-01', '')], [], 25, 30000],
+      ['a short line dated this month', ['KSh 10,000 · T · 2026-12-01'], [], 25, 30000],
+      ['a confirmed payment this month', [], [{ amount: 20000, transacted_at: '2026-12-01T06:00:00Z' }], 50, 20000],
+      ['a confirmed payment last month', [], [{ amount: 20000, transacted_at: '2026-11-15T06:00:00Z' }], 0, 40000],
+      [
+        'old and new together',
+        [paymentLine('40,000', '2025-01-02', 'January 2025'), paymentLine('30,000', '2026-12-03', 'December 2026')],
+        [{ amount: 5000, transacted_at: '2026-12-04T06:00:00Z' }],
+        88,
+        5000,
+      ],
+    ])('%s: %s%% collected, KSh %s outstanding', (_case, lines, confirmed, collected, outstanding) => {
+      const figures = overviewFigures({ ...rentRoll, records: { Payments: lines } }, confirmed, NOW);
+      expect(figures).toMatchObject({ collected, outstanding });
+    });
+
+    it('keeps every payment in the recorded total', () => {
+      const lines = [paymentLine('40,000', '2025-01-02', 'January 2025'), paymentLine('30,000', '2026-12-03', 'December 2026')];
+      expect(overviewFigures({ ...rentRoll, records: { Payments: lines } }, [], NOW).recorded).toBe(70000);
+    });
+  });
+
+  it.each([
+    ['in the completion map', 'Plumbing · Tap · T · House 1 · A · High priority', { 'Plumbing · Tap · T · House 1 · A · High priority': true as const }, 0],
+    ['with the priority "Done"', 'Plumbing · Tap · T · House 1 · A · Done', {}, 0],
+    ['with the priority "done priority"', 'Plumbing · Tap · T · House 1 · A · done priority', {}, 0],
+    ['a short line marked DONE', 'Tap · A · House 1 · DONE', {}, 0],
+    ['neither', 'Roof · Leak · T · House 3 · A · Low priority', {}, 1],
+  ])('counts a request %s as open: %s', (_case, line, maintenance, open) => {
+    const document = { ...emptyWorkspace(), records: { Maintenance: [line] }, maintenance };
+    expect(overviewFigures(document, [], NOW)).toMatchObject({ openMaintenance: open, completedMaintenance: 1 - open });
   });
 
   it('counts leases ending within 60 days, ended ones included, by end date', () => {
@@ -86,18 +128,25 @@ describe('overview lists', () => {
     ]);
   });
 
-  it('orders activity by its time texts, descending', () => {
+  it('orders activity newest date first, reading both date forms, undated entries after', () => {
     const entries = activityEntries(
-      ['KSh 1 · A · House 1 · P · 2026-12-01', 'KSh 1 · short · 2026-11-30'],
+      ['KSh 1 · A · House 1 · P · 2026-12-01', 'KSh 1 · short · 2026-11-30', 'KSh 1 · B · House 1 · P · 2026-12-24', 'KSh 1 · C · House 1 · P · 2026-12-24'],
       ['Leak · P · House 1 · High'],
-      [{ id: 'INV-1', tenantName: 'Grace', email: '', property: 'P', unit: '2B', unitType: '', rent: '', waterBill: '0', issuedAt: '2026-12-05T09:00:00Z', movedIn: '' }],
+      [
+        { id: 'INV-1', tenantName: 'Grace', email: '', property: 'P', unit: '2B', unitType: '', rent: '', waterBill: '0', issuedAt: '2026-12-05T09:00:00Z', movedIn: '' },
+        { id: 'INV-2', tenantName: 'Otieno', email: '', property: 'P', unit: '3C', unitType: '', rent: '', waterBill: '0', issuedAt: '2025-01-20T09:00:00Z', movedIn: '' },
+      ],
     );
-    expect(entries.map((entry) => [entry.title, entry.time])).toEqual([
-      ['Payment recorded', 'Recently'],
-      ['Maintenance request', 'Recently'],
-      ['Payment recorded', '2026-12-01'],
-      ['Invoice generated', '05/12/2026'],
+    // Text order would put "05/12/2026" before "2026-12-24", and "24/…" after "2026-…".
+    expect(entries.map((entry) => [entry.title, entry.time, entry.detail.split(' · ')[1]])).toEqual([
+      ['Payment recorded', '2026-12-24', 'C'],
+      ['Payment recorded', '2026-12-24', 'B'],
+      ['Invoice generated', '05/12/2026', 'Unit 2B'],
+      ['Payment recorded', '2026-12-01', 'A'],
+      ['Invoice generated', '20/01/2025', 'Unit 3C'],
+      ['Payment recorded', 'Recently', 'short'],
+      ['Maintenance request', 'Recently', 'P'],
     ]);
-    expect(entries[3]?.detail).toBe('Grace · Unit 2B');
+    expect(entries[2]?.detail).toBe('Grace · Unit 2B');
   });
 });

@@ -3,6 +3,8 @@ import { LINE_SEPARATOR } from '../../workspace/document.ts';
 import type { ConfirmedPayment } from '../../workspace/rent-rows.ts';
 import { parseLocalDate } from '../../workspace/dates.ts';
 import { amountOf } from '../../workspace/money.ts';
+import { monthOf, paymentLineIsForMonth, timestampIsInMonth } from '../../workspace/month-of-line.ts';
+import { isMaintenanceDone } from '../../workspace/record-lines.ts';
 import { DAY_MS } from '../../workspace/rent-calendar.ts';
 
 // One pass over each list, so a workspace of thousands of lines stays instant.
@@ -12,14 +14,18 @@ export interface OverviewFigures {
   occupied: number;
   vacant: number;
   rentRoll: number;
+  /** Every payment ever recorded. */
   recorded: number;
+  /** Payments for the current month: lines whose period names it (or dated in it), confirmed payments made in it. */
+  collectedThisMonth: number;
   paymentCount: number;
   openMaintenance: number;
   completedMaintenance: number;
   /** Whole percent. */
   occupancy: number;
-  /** Whole percent, at most 100. */
+  /** Whole percent of the rent roll collected this month, at most 100. */
   collected: number;
+  /** Rent roll not yet collected this month. */
   outstanding: number;
   /** Leases ending within 60 days, past ones included, by end date. */
   renewals: Tenant[];
@@ -38,16 +44,16 @@ function count(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-/** Open maintenance requests: lines the completion map does not hold. */
+/** Open maintenance requests, by the same done test as the maintenance board. */
 export function openMaintenanceCount(document: Pick<WorkspaceDocument, 'records' | 'maintenance'>): number {
   let open = 0;
-  for (const line of document.records.Maintenance ?? []) if (document.maintenance[line] !== true) open += 1;
+  for (const line of document.records.Maintenance ?? []) if (!isMaintenanceDone(line, document.maintenance)) open += 1;
   return open;
 }
 
 export function overviewFigures(
   document: WorkspaceDocument,
-  confirmedPayments: ReadonlyArray<Pick<ConfirmedPayment, 'amount'>>,
+  confirmedPayments: ReadonlyArray<Pick<ConfirmedPayment, 'amount' | 'transacted_at'>>,
   now: Date = new Date(),
 ): OverviewFigures {
   let units = 0;
@@ -60,9 +66,19 @@ export function overviewFigures(
   }
 
   const payments = document.records.Payments ?? [];
+  const month = monthOf(now);
   let recorded = 0;
-  for (const line of payments) recorded += amountOf(amountField(line));
-  for (const payment of confirmedPayments) recorded += amountOf(payment.amount);
+  let collectedThisMonth = 0;
+  for (const line of payments) {
+    const amount = amountOf(amountField(line));
+    recorded += amount;
+    if (paymentLineIsForMonth(line, month)) collectedThisMonth += amount;
+  }
+  for (const payment of confirmedPayments) {
+    const amount = amountOf(payment.amount);
+    recorded += amount;
+    if (timestampIsInMonth(payment.transacted_at, month)) collectedThisMonth += amount;
+  }
 
   const maintenanceLines = document.records.Maintenance?.length ?? 0;
   const openMaintenance = openMaintenanceCount(document);
@@ -81,12 +97,13 @@ export function overviewFigures(
     vacant: Math.max(units - occupied, 0),
     rentRoll,
     recorded,
+    collectedThisMonth,
     paymentCount: payments.length,
     openMaintenance,
     completedMaintenance: maintenanceLines - openMaintenance,
     occupancy: units === 0 ? 0 : Math.round((occupied / units) * 100),
-    collected: rentRoll === 0 ? 0 : Math.min(Math.round((recorded / rentRoll) * 100), 100),
-    outstanding: Math.max(rentRoll - recorded, 0),
+    collected: rentRoll === 0 ? 0 : Math.min(Math.round((collectedThisMonth / rentRoll) * 100), 100),
+    outstanding: Math.max(rentRoll - collectedThisMonth, 0),
     renewals,
   };
 }

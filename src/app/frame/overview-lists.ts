@@ -1,4 +1,5 @@
 import type { InvoiceRecord } from '../../workspace/document.ts';
+import { parseDayMonthYear, parseLocalDate } from '../../workspace/dates.ts';
 import { paymentLineDate, splitLine } from '../../workspace/record-lines.ts';
 
 export interface RevenueRow {
@@ -36,16 +37,26 @@ function issuedText(issuedAt: string): string {
   return Number.isNaN(issued.getTime()) ? issuedAt : NUMERIC_DATE.format(issued);
 }
 
-/** Payments, maintenance requests and invoices, by their time texts in descending text order. */
+/** The moment a time text names, when it is a date ("2026-12-24" or "24/12/2026"). */
+function timeOf(text: string): number | null {
+  const date = parseLocalDate(text) ?? parseDayMonthYear(text);
+  return date ? date.getTime() : null;
+}
+
+/**
+ * Payments, maintenance requests and invoices, newest date first; entries without a date
+ * ("Recently") follow. Equal dates keep the newest record first.
+ */
 export function activityEntries(
   paymentLines: ReadonlyArray<string>,
   maintenanceLines: ReadonlyArray<string>,
   invoices: ReadonlyArray<InvoiceRecord>,
 ): ActivityEntry[] {
   const entries: ActivityEntry[] = [];
-  paymentLines.forEach((line, index) =>
-    entries.push({ key: `p${index}`, title: 'Payment recorded', detail: line, time: splitLine(line)[4] || 'Recently', tone: 'green' }),
-  );
+  for (let index = paymentLines.length - 1; index >= 0; index -= 1) {
+    const line = paymentLines[index] ?? '';
+    entries.push({ key: `p${index}`, title: 'Payment recorded', detail: line, time: splitLine(line)[4] || 'Recently', tone: 'green' });
+  }
   maintenanceLines.forEach((line, index) =>
     entries.push({ key: `m${index}`, title: 'Maintenance request', detail: line, time: 'Recently', tone: 'orange' }),
   );
@@ -58,5 +69,11 @@ export function activityEntries(
       tone: 'blue',
     }),
   );
-  return entries.sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));
+  const times = new Map(entries.map((entry) => [entry, timeOf(entry.time)]));
+  // Array sort is stable: equal dates, and the undated entries behind them, keep their order.
+  return entries.sort((a, b) => {
+    const [timeA, timeB] = [times.get(a) ?? null, times.get(b) ?? null];
+    if (timeA === null || timeB === null) return (timeA === null ? 1 : 0) - (timeB === null ? 1 : 0);
+    return timeB - timeA;
+  });
 }

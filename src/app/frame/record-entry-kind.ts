@@ -1,1 +1,1 @@
-export type RecordEntryKind = 'property' | 'tenant' | 'payment' | 'document' | 'waterBill';
+export type { RecordEntryKind } from '../../landlord/record-entry-kind.ts';

@@ -2,9 +2,16 @@ import type { ReactNode } from 'react';
 import { sectionGuard, type SectionName, type SectionShortcut } from '../navigation.ts';
 import { AccessRestricted } from './access-restricted.tsx';
 import { HoldingPanel } from './holding-panel.tsx';
+import { MaintenanceSection } from '../../landlord/maintenance/maintenance-section.tsx';
+import { PaymentsSection } from '../../landlord/payments/payments-section.tsx';
+import { PropertyDetail } from '../../landlord/property-detail/property-detail.tsx';
+import { renameUnit } from '../../landlord/rename-unit.ts';
+import { PropertiesSection } from '../../landlord/sections/properties-section.tsx';
+import { TenantsSection } from '../../landlord/tenants/tenants-section.tsx';
 import type { SectionContext } from './section-context.ts';
 import { clientConfig } from '../../workspace/config.ts';
 import { SettingsPage } from '../../settings/settings-page.tsx';
+import { TenantPortalSection } from '../../tenant/tenant-portal-section.tsx';
 
 export interface SectionContentProps {
   section: SectionName;
@@ -13,6 +20,8 @@ export interface SectionContentProps {
   overview: ReactNode;
 }
 
+const NO_LINES: string[] = [];
+
 const SHORTCUT_NAMES: Readonly<Record<SectionShortcut, string>> = {
   users: 'User directory',
   'landlord-approvals': 'Landlord approvals',
@@ -20,14 +29,58 @@ const SHORTCUT_NAMES: Readonly<Record<SectionShortcut, string>> = {
 
 /** The selected section, or the access-restricted view when the account may not open it. */
 export function SectionContent({ section, context, overview }: SectionContentProps) {
-  const { user, platform, selectedProperty, sectionShortcut } = context;
+  const { user, platform, selectedProperty, sectionShortcut, workspace, permissions, today } = context;
+  const { document, change } = workspace;
   const access = sectionGuard(section, user);
   if (!access.open) return <AccessRestricted section={access.restrictedName} />;
   switch (section) {
     case 'Overview':
       return platform ? <HoldingPanel name="Portfolio dashboard" /> : overview;
     case 'Properties':
-      return <HoldingPanel name={selectedProperty ?? 'Properties'} detail={selectedProperty ? 'Property detail' : undefined} />;
+      return selectedProperty ? (
+        <PropertyDetail
+          key={selectedProperty}
+          name={selectedProperty}
+          document={document}
+          today={today}
+          onBack={() => context.openProperty(null)}
+          onRename={(unit, name) => change((doc) => renameUnit(doc, selectedProperty, unit, name))}
+        />
+      ) : (
+        <PropertiesSection
+          properties={document.properties}
+          change={change}
+          mayManage={permissions.addProperty}
+          onAdd={() => context.openRecordEntry('property')}
+          onOpen={context.openProperty}
+        />
+      );
+    case 'Tenants':
+      return (
+        <TenantsSection
+          document={document}
+          confirmedPayments={workspace.confirmedPayments}
+          change={change}
+          mayEdit={permissions.addTenant}
+          mayVacate={permissions.removeTenantAccess}
+          onAdd={() => context.openRecordEntry('tenant')}
+          onReadMeter={(tenant) => context.openRecordEntry('waterBill', tenant)}
+          setStatusLine={context.setStatusLine}
+          today={today}
+        />
+      );
+    case 'Payments':
+      return (
+        <PaymentsSection
+          document={document}
+          confirmedPropertyNames={workspace.confirmedPayments.map((payment) => payment.property_name)}
+          change={change}
+          mayRecord={permissions.addPayment}
+          onAdd={() => context.openRecordEntry('payment')}
+        />
+      );
+    case 'Maintenance':
+      return <MaintenanceSection lines={document.records.Maintenance} completed={document.maintenance} />;
     case 'Settings':
     case 'User directory':
     case 'Landlord approvals':
@@ -50,6 +103,22 @@ export function SectionContent({ section, context, overview }: SectionContentPro
           }}
         />
       );
+    case 'Tenant portal': {
+      const { document, ownerId, confirmedPayments } = context.workspace;
+      return (
+        <TenantPortalSection
+          backend={context.backend}
+          tenants={document.tenants}
+          workspaceName={document.settings.workspaceName}
+          propertyGroup={document.settings.propertyGroup}
+          paymentLines={document.records.Payments ?? NO_LINES}
+          maintenanceLines={document.records.Maintenance ?? NO_LINES}
+          confirmedPayments={confirmedPayments}
+          ownerId={ownerId}
+          today={context.today}
+        />
+      );
+    }
     default:
       return <HoldingPanel name={section} />;
   }

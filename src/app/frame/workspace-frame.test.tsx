@@ -211,8 +211,8 @@ describe('overview', () => {
   it("opens the water bill entry for a landlord's 'Update bill'", async () => {
     const { user } = renderFrame(landlord);
     await user.click(screen.getByRole('button', { name: 'Update bill' }));
-    const dialog = screen.getByRole('dialog', { name: 'Update water bill' });
-    expect(within(dialog).getByText('Grace Achieng')).toBeTruthy();
+    const dialog = screen.getByRole('dialog', { name: 'Record water meter reading' });
+    expect(within(dialog).getByText('Grace Achieng · Willow Gardens · Unit 2B')).toBeTruthy();
   });
 
   it("keeps Payments, Operations and Documents out of a caretaker's footer", () => {

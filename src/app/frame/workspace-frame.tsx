@@ -13,7 +13,7 @@ import { clockTime, pageOpenedAt } from './frame-text.ts';
 import { overviewFigures } from './overview-figures.ts';
 import { FIRST_PAGES, OverviewDashboard, type OverviewPages } from './overview/overview-dashboard.tsx';
 import { OverviewFooter } from './overview/overview-footer.tsx';
-import { RecordEntryHolding } from './record-entry-holding.tsx';
+import { RecordEntryDialog } from '../../landlord/record-entry/record-entry-dialog.tsx';
 import type { RecordEntryKind } from './record-entry-kind.ts';
 import type { SectionContext } from './section-context.ts';
 import { SectionContent } from './section-content.tsx';
@@ -22,6 +22,7 @@ import { useDrawerEffects } from './use-drawer.ts';
 import { WelcomeRow } from './welcome-row.tsx';
 import { useToday } from './use-today.ts';
 import '../../styles/frame.css';
+import '../../styles/landlord.css';
 
 export interface WorkspaceFrameProps {
   backend: Backend | null;
@@ -177,7 +178,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
                   setPages((current) => ({ ...current, properties: 1 }));
                 }}
                 onOpenProperty={openProperty}
-                onSendReminder={(tenant) => setStatusLine(sendRentReminder(tenant, { settings }))}
+                onSendReminder={(entry) => setStatusLine(sendRentReminder(entry.tenant, { settings, dueDate: entry.dueDate }))}
                 onUpdateBill={permissions.addTenant ? openWaterBill : undefined}
               />
             }
@@ -195,7 +196,16 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
       {passwordDialogOpen ? (
         <ChangePasswordDialog backend={backend} username={user.username} onClose={() => setPasswordDialogOpen(false)} />
       ) : null}
-      {recordEntry ? <RecordEntryHolding kind={recordEntry} subject={waterBillTarget?.name} onClose={closeRecordEntry} /> : null}
+      {recordEntry ? (
+        <RecordEntryDialog
+          kind={recordEntry}
+          document={document}
+          change={change}
+          tenant={waterBillTarget ?? undefined}
+          today={today}
+          onClose={closeRecordEntry}
+        />
+      ) : null}
     </div>
   );
 }

@@ -1,11 +1,23 @@
 // Supabase clients of the Edge Functions: the caller's own (so row-level security applies to what
 // it reads) and the service client, used only after the caller has been checked.
-import { createClient, type SupabaseClient, type User } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient, type SupabaseClientOptions, type User } from '@supabase/supabase-js';
 import { requiredSettings } from './settings.ts';
 
 const CLIENT_SETTINGS = ['SUPABASE_URL', 'SUPABASE_ANON_KEY', 'SUPABASE_SERVICE_ROLE_KEY'] as const;
 
-const NO_SESSION = { auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } };
+type RealtimeTransport = NonNullable<NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport']>;
+
+// Functions never open a socket; without a transport supabase-js refuses to start on Node 20, the local host.
+const noRealtime = class {
+  constructor() {
+    throw new Error('Edge Functions do not use realtime');
+  }
+} as unknown as RealtimeTransport;
+
+const NO_SESSION = {
+  auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  realtime: { transport: noRealtime },
+};
 
 function settingsOrThrow() {
   const settings = requiredSettings(CLIENT_SETTINGS);

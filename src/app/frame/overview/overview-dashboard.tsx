@@ -28,7 +28,7 @@ export interface OverviewDashboardProps {
   propertySearch: string;
   onPropertySearchChange: (text: string) => void;
   onOpenProperty: (name: string) => void;
-  onSendReminder: (tenant: Tenant) => void;
+  onSendReminder: (entry: ReminderEntry) => void;
   onUpdateBill?: (tenant: Tenant) => void;
 }
 

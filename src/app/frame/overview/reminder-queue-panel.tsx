@@ -1,4 +1,4 @@
-import type { ReminderChannel, Tenant } from '../../../workspace/document.ts';
+import type { ReminderChannel } from '../../../workspace/document.ts';
 import { unitDisplayName } from '../../../workspace/record-lines.ts';
 import type { ReminderEntry } from '../../../workspace/reminder-queue.ts';
 import { Pagination, pageOf } from '../../../ui/pagination.tsx';
@@ -11,7 +11,7 @@ export interface ReminderQueuePanelProps {
   channel: ReminderChannel;
   page: number;
   onPageChange: (page: number) => void;
-  onSend: (tenant: Tenant) => void;
+  onSend: (entry: ReminderEntry) => void;
 }
 
 export function ReminderQueuePanel({ queue, channel, page, onPageChange, onSend }: ReminderQueuePanelProps) {
@@ -31,7 +31,7 @@ export function ReminderQueuePanel({ queue, channel, page, onPageChange, onSend 
                 </span>
               </span>
               <span className={`status-pill ${entry.status === 'Overdue' ? 'due' : 'settled'}`}>{entry.status}</span>
-              <button type="button" className="ghost-button" onClick={() => onSend(entry.tenant)}>
+              <button type="button" className="ghost-button" onClick={() => onSend(entry)}>
                 {channel}
               </button>
             </li>

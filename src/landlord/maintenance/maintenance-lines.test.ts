@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { boardRow, deleteMaintenanceLine, editMaintenanceLine, editPreset, maintenanceDetail, markMaintenanceDone } from './maintenance-lines.ts';
+
+const leak = 'Plumbing · Leaking tap · Grace Achieng · House 2B · Willow Gardens · High priority';
+const shortLine = 'Broken window · Willow Gardens · House 3C · Low';
+
+describe('board rows', () => {
+  it.each([
+    ['a high priority line', leak, {}, { done: false, dot: 'high', label: 'High priority', subLine: 'Plumbing · Grace Achieng · Willow Gardens · House 2B' }],
+    ['an older short line', shortLine, {}, { dot: 'low', label: 'Low', subLine: 'Maintenance · Unknown tenant · Willow Gardens · House 3C' }],
+    ['a line whose priority reads done', 'Paint · Walls · A · House 1 · P · done', {}, { done: true, dot: 'done', label: 'Done' }],
+    ['a line without a priority', 'Paint · Walls · A · House 1 · P · ', {}, { dot: 'medium', label: 'Open' }],
+    ['a line in the map', leak, { [leak]: true as const }, { done: true, label: 'Done' }],
+  ])('reads %s', (_what, line, map, expected) => {
+    expect(boardRow(line, map)).toMatchObject(expected);
+  });
+
+  it('shows the detail priority without " priority"', () => {
+    expect(maintenanceDetail(leak, {})).toMatchObject({ tenant: 'Grace Achieng', house: '2B', property: 'Willow Gardens', priority: 'High' });
+  });
+});
+
+describe('completion map with identical lines', () => {
+  const twins = { lines: [leak, leak], completed: markMaintenanceDone({}, leak) };
+
+  it('deleting one of two identical done lines keeps the other done', () => {
+    const after = deleteMaintenanceLine(twins, 0);
+    expect(after.lines).toEqual([leak]);
+    expect(after.completed).toEqual({ [leak]: true });
+    expect(deleteMaintenanceLine(after, 0)).toEqual({ lines: [], completed: {} });
+  });
+
+  it('editing one of two identical done lines leaves the other done and moves the flag with the edit', () => {
+    const after = editMaintenanceLine(twins, 1, { issue: 'Leaking kitchen tap', priority: 'Medium' });
+    const edited = 'Plumbing · Leaking kitchen tap · Grace Achieng · House 2B · Willow Gardens · Medium priority';
+    expect(after.lines).toEqual([leak, edited]);
+    expect(after.completed).toEqual({ [leak]: true, [edited]: true });
+  });
+
+  it('editing the only done line moves its key', () => {
+    const after = editMaintenanceLine({ lines: [leak], completed: { [leak]: true } }, 0, { issue: 'Tap', priority: 'Low' });
+    expect(Object.keys(after.completed)).toEqual(after.lines);
+  });
+});
+
+describe('editing an older short line', () => {
+  it('presets from the parsed line and rebuilds the six fields', () => {
+    expect(editPreset(shortLine)).toEqual({ issue: 'Broken window', priority: 'Low' });
+    const after = editMaintenanceLine({ lines: [shortLine], completed: {} }, 0, { issue: 'Broken bedroom window', priority: 'High' });
+    expect(after.lines).toEqual(['Maintenance · Broken bedroom window · Unknown tenant · House 3C · Willow Gardens · High priority']);
+  });
+
+  it('never writes a missing field as text', () => {
+    const after = editMaintenanceLine({ lines: ['Noise'], completed: {} }, 0, { issue: 'Noise', priority: 'Medium' });
+    expect(after.lines[0]).toBe('Maintenance · Noise · Unknown tenant ·  ·  · Medium priority');
+    expect(after.lines[0]).not.toContain('undefined');
+  });
+});

@@ -1,0 +1,113 @@
+// Maintenance record lines on the board: how a row reads, and the edits that keep the completion
+// map (line text → true) in step. Lines are addressed by position, since two may be identical.
+import { LINE_SEPARATOR } from '../../workspace/document.ts';
+import { isMaintenanceDone, parseMaintenanceLine, unitOfHouse } from '../../workspace/record-lines.ts';
+
+export type PriorityDot = 'done' | 'high' | 'medium' | 'low';
+export const PRIORITIES = ['High', 'Medium', 'Low'] as const;
+
+export interface BoardRow {
+  done: boolean;
+  dot: PriorityDot;
+  issue: string;
+  type: string;
+  subLine: string;
+  label: string;
+}
+
+export interface MaintenanceDetail {
+  type: string;
+  issue: string;
+  tenant: string;
+  house: string;
+  property: string;
+  priority: string;
+  inMap: boolean;
+}
+
+function withoutPrioritySuffix(priority: string): string {
+  return priority.trim().replace(/\s+priority$/i, '');
+}
+
+export function boardRow(line: string, completed: Record<string, true>): BoardRow {
+  const parsed = parseMaintenanceLine(line);
+  const done = isMaintenanceDone(line, completed);
+  const priority = parsed.priority.toLowerCase();
+  const dot: PriorityDot = done ? 'done' : priority.includes('high') ? 'high' : priority.includes('low') ? 'low' : 'medium';
+  return {
+    done,
+    dot,
+    issue: parsed.issue,
+    type: parsed.type,
+    subLine: [parsed.type, parsed.tenant, parsed.property, `House ${parsed.unit}`].join(LINE_SEPARATOR),
+    label: done ? 'Done' : parsed.priority || 'Open',
+  };
+}
+
+export function maintenanceDetail(line: string, completed: Record<string, true>): MaintenanceDetail {
+  const parsed = parseMaintenanceLine(line);
+  const inMap = completed[line] === true;
+  return {
+    type: parsed.type,
+    issue: parsed.issue,
+    tenant: parsed.tenant,
+    house: parsed.unit,
+    property: parsed.property,
+    priority: inMap ? 'Done' : withoutPrioritySuffix(parsed.priority) || 'Open',
+    inMap,
+  };
+}
+
+export interface MaintenanceState {
+  lines: string[];
+  completed: Record<string, true>;
+}
+
+export function markMaintenanceDone(completed: Record<string, true>, line: string): Record<string, true> {
+  return { ...completed, [line]: true };
+}
+
+/** The key of a line that is gone stays while an identical line still needs it. */
+function dropKeyIfUnused(completed: Record<string, true>, line: string, lines: ReadonlyArray<string>): Record<string, true> {
+  if (!(line in completed) || lines.includes(line)) return completed;
+  const rest = { ...completed };
+  delete rest[line];
+  return rest;
+}
+
+export function deleteMaintenanceLine(state: MaintenanceState, index: number): MaintenanceState {
+  const line = state.lines[index];
+  if (line === undefined) return state;
+  const lines = state.lines.filter((_line, at) => at !== index);
+  return { lines, completed: dropKeyIfUnused(state.completed, line, lines) };
+}
+
+export interface MaintenanceEdit {
+  issue: string;
+  priority: string;
+}
+
+/** The dialog's preset; an older short line is read by its own layout. */
+export function editPreset(line: string): MaintenanceEdit {
+  const priority = withoutPrioritySuffix(parseMaintenanceLine(line).priority);
+  const known = PRIORITIES.find((choice) => choice.toLowerCase() === priority.toLowerCase());
+  return { issue: parseMaintenanceLine(line).issue, priority: known ?? 'Medium' };
+}
+
+/** Always the six-field layout, whatever layout the old line had. */
+export function editedLine(line: string, edit: MaintenanceEdit): string {
+  const parsed = parseMaintenanceLine(line);
+  const house = parsed.unit.trim() ? `House ${unitOfHouse(parsed.unit.trim())}` : '';
+  return [parsed.type, edit.issue.trim(), parsed.tenant, house, parsed.property, `${edit.priority} priority`].join(LINE_SEPARATOR);
+}
+
+/** The edited line keeps its place; a done line stays done under its new text. */
+export function editMaintenanceLine(state: MaintenanceState, index: number, edit: MaintenanceEdit): MaintenanceState {
+  const line = state.lines[index];
+  if (line === undefined) return state;
+  const next = editedLine(line, edit);
+  const lines = state.lines.map((current, at) => (at === index ? next : current));
+  const wasDone = state.completed[line] === true;
+  const completed = wasDone ? { ...dropKeyIfUnused(state.completed, line, lines), [next]: true as const } : state.completed;
+  return { lines, completed };
+}

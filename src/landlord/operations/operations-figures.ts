@@ -1,0 +1,61 @@
+// Figures of the operations center: the three metrics, the rent due tracker and the export choices.
+import type { ExpenseRecord, Tenant } from '../../workspace/document.ts';
+import { amountOf } from '../../workspace/money.ts';
+import { monthOf } from '../../workspace/month-of-line.ts';
+import { paidThisMonthTest, type PaymentSources } from '../../workspace/paid-this-month.ts';
+import { splitLine, unitDisplayName } from '../../workspace/record-lines.ts';
+import { readExpense } from './expenses.ts';
+
+export interface OperationsMetrics {
+  income: number;
+  expenses: number;
+  net: number;
+}
+
+/** Recorded payment lines only; confirmed Paybill payments are not counted here. */
+export function operationsMetrics(paymentLines: ReadonlyArray<string>, expenses: ReadonlyArray<ExpenseRecord>): OperationsMetrics {
+  const income = paymentLines.reduce((sum, line) => sum + amountOf(splitLine(line)[0] ?? ''), 0);
+  const spent = expenses.reduce((sum, record) => sum + readExpense(record).amount, 0);
+  return { income, expenses: spent, net: income - spent };
+}
+
+export interface TrackerRow {
+  tenant: Tenant;
+  place: string;
+  paid: boolean;
+}
+
+/** "Paid" only for a payment of this month: the same rule as the reminder queue. */
+export function rentDueTracker(tenants: ReadonlyArray<Tenant>, sources: PaymentSources, now: Date = new Date()): TrackerRow[] {
+  const isPaid = paidThisMonthTest(sources, monthOf(now));
+  return tenants.map((tenant) => ({
+    tenant,
+    place: `${tenant.property} · ${unitDisplayName(tenant)} · KSh ${tenant.rent}`,
+    paid: isPaid(tenant),
+  }));
+}
+
+export const ALL_PROPERTIES = 'All properties';
+export const ALL_UNITS = 'All units';
+
+function distinct(values: Iterable<string>): string[] {
+  return [...new Set(values)];
+}
+
+export function propertyChoices(tenants: ReadonlyArray<Tenant>): string[] {
+  return [ALL_PROPERTIES, ...distinct(tenants.map((tenant) => tenant.property))];
+}
+
+export function unitChoices(tenants: ReadonlyArray<Tenant>, property: string): string[] {
+  const shown = property === ALL_PROPERTIES ? tenants : tenants.filter((tenant) => tenant.property === property);
+  return [ALL_UNITS, ...distinct(shown.map((tenant) => tenant.unit))];
+}
+
+/** The export month preset: the current year and month taken in UTC. */
+export function currentUtcMonth(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 7);
+}
+
+export function utcDate(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}

@@ -1,0 +1,48 @@
+import { Pagination, pageOf } from '../../ui/pagination.tsx';
+import { SECTION_PAGE_SIZE } from '../sections/section-heading.tsx';
+import { paymentRowText, type ManualPaymentRow } from './manual-payment-rows.ts';
+
+export interface ManualPaymentListProps {
+  rows: ReadonlyArray<ManualPaymentRow>;
+  apartment: string;
+  page: number;
+  onPageChange: (page: number) => void;
+  /** With `addPayment`; both address the line by its position in the full Payments list. */
+  onEdit?: (index: number) => void;
+  onDelete?: (index: number) => void;
+}
+
+export function ManualPaymentList({ rows, apartment, page, onPageChange, onEdit, onDelete }: ManualPaymentListProps) {
+  const shown = pageOf(rows, page, SECTION_PAGE_SIZE);
+  if (rows.length === 0) {
+    return <p className="empty-text">{apartment ? `No payment records for ${apartment}.` : 'No manual payment records yet.'}</p>;
+  }
+  return (
+    <>
+      <ul className="payment-list" aria-label="Manual payments">
+        {shown.items.map((row) => (
+          <li key={row.index} className="payment-entry">
+            <span className="payment-text">
+              <strong>{row.amount}</strong>
+              <span>{paymentRowText(row)}</span>
+            </span>
+            <span className="status-pill settled">{`Date paid ${row.date}`}</span>
+            <span className="row-actions">
+              {onEdit ? (
+                <button type="button" className="icon-button" title="Edit payment" aria-label="Edit" onClick={() => onEdit(row.index)}>
+                  ✏️
+                </button>
+              ) : null}
+              {onDelete ? (
+                <button type="button" className="icon-button" title="Delete payment" aria-label="Delete" onClick={() => onDelete(row.index)}>
+                  🗑️
+                </button>
+              ) : null}
+            </span>
+          </li>
+        ))}
+      </ul>
+      <Pagination page={shown.page} pageCount={shown.pageCount} onPageChange={onPageChange} />
+    </>
+  );
+}

@@ -1,0 +1,32 @@
+// The lines each tab of the property detail shows.
+import type { Tenant } from '../../workspace/document.ts';
+import { parseLocalDate, shortDateOfTimestamp } from '../../workspace/dates.ts';
+import { splitLine } from '../../workspace/record-lines.ts';
+import { manualPaymentRow } from '../payments/manual-payment-rows.ts';
+
+const MONTH_AND_YEAR = new Intl.DateTimeFormat('en-KE', { month: 'short', year: 'numeric' });
+
+export interface DetailPayment {
+  amount: string;
+  who: string;
+  date: string;
+}
+
+export function detailPayment(line: string): DetailPayment {
+  const row = manualPaymentRow(line, 0);
+  return { amount: splitLine(line)[0] ?? '', who: `${row.tenant} · ${row.house}`, date: row.date };
+}
+
+/** The five most recently added lines, newest first. */
+export function latestPayments(lines: ReadonlyArray<string>): DetailPayment[] {
+  return lines.slice(-5).reverse().map(detailPayment);
+}
+
+export function leaseEndMonth(tenant: Pick<Tenant, 'leaseEnd'>): string {
+  const date = parseLocalDate(tenant.leaseEnd);
+  return date ? MONTH_AND_YEAR.format(date) : '—';
+}
+
+export function leaseEndDay(tenant: Pick<Tenant, 'leaseEnd'>): string {
+  return shortDateOfTimestamp(tenant.leaseEnd ?? '');
+}

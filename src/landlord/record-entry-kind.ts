@@ -1,0 +1,1 @@
+export type RecordEntryKind = 'property' | 'tenant' | 'payment' | 'document' | 'waterBill';

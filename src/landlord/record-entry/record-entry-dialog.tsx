@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import type { Tenant, WorkspaceDocument } from '../../workspace/document.ts';
+import type { RandomSource } from '../../workspace/identifiers.ts';
+import type { WriteText } from '../../ui/use-copy-feedback.ts';
+import type { RecordEntryKind } from '../record-entry-kind.ts';
+import { DocumentForm } from './document-form.tsx';
+import { PaymentForm } from './payment-form.tsx';
+import { PropertyForm } from './property-form.tsx';
+import type { DocumentUpdate } from './record-form-props.ts';
+import { ReceiptSummary } from './receipt-summary.tsx';
+import { TenantForm } from './tenant-form.tsx';
+import { WaterReadingForm } from './water-reading-form.tsx';
+
+export interface RecordEntryDialogProps {
+  kind: RecordEntryKind;
+  document: WorkspaceDocument;
+  change: (update: DocumentUpdate) => void;
+  onClose: () => void;
+  /** The tenant a water reading is for. */
+  tenant?: Tenant;
+  today: Date;
+  origin?: string;
+  openWindow?: (url: string) => void;
+  random?: RandomSource;
+  writeText?: WriteText;
+}
+
+function openInNewWindow(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+/** The one record entry form, by kind; a saved payment shows its receipt before the form goes. */
+export function RecordEntryDialog({ kind, document, change, onClose, tenant, today, origin = window.location.origin, openWindow = openInNewWindow, random, writeText }: RecordEntryDialogProps) {
+  const [receiptLine, setReceiptLine] = useState<string | null>(null);
+  const save = (update: DocumentUpdate) => {
+    change(update);
+    if (kind !== 'payment') onClose();
+  };
+  const shared = { document, onSave: save, onClose };
+
+  if (receiptLine !== null) {
+    return <ReceiptSummary line={receiptLine} tenants={document.tenants} workspaceName={document.settings.workspaceName} onClose={onClose} />;
+  }
+  switch (kind) {
+    case 'property':
+      return <PropertyForm {...shared} />;
+    case 'tenant':
+      return (
+        <TenantForm
+          {...shared}
+          workspaceName={document.settings.workspaceName}
+          origin={origin}
+          openWindow={openWindow}
+          today={today}
+          random={random}
+          writeText={writeText}
+        />
+      );
+    case 'payment':
+      return <PaymentForm {...shared} today={today} onSaved={setReceiptLine} />;
+    case 'document':
+      return <DocumentForm {...shared} />;
+    case 'waterBill':
+      return tenant ? <WaterReadingForm {...shared} tenant={tenant} /> : null;
+  }
+}

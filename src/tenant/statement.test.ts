@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import type { Tenant } from '../workspace/document.ts';
+import { statementFileName, statementFileText } from './statement-file.ts';
+import { statementOf, tenantHistory, unitHistory, type PaymentRow, type StatementEntry } from './statement.ts';
+
+const NOW = new Date(2026, 11, 20, 12);
+
+const tenant = (overrides: Partial<Tenant> = {}): Tenant => ({
+  name: 'Grace Achieng',
+  email: 'grace@example.com',
+  phone: '254712345678',
+  idNumber: '1',
+  unit: 'X-1',
+  unitType: 'X',
+  property: 'Willow Gardens',
+  rent: '18,000',
+  lease: '',
+  leaseEnd: '',
+  movedIn: '2025-01-15',
+  status: 'Active',
+  ...overrides,
+});
+
+const line = (amount: string, name: string, house: string, date: string, reference: string, period: string) =>
+  [`KSh ${amount}`, name, house, 'Willow Gardens', date, 'M-Pesa', reference, period].join(' · ');
+
+const payment = (receipt: string, at: string, unit = 'X-1', name = 'Grace Achieng'): PaymentRow => ({
+  mpesa_receipt: receipt,
+  amount: '6000',
+  transacted_at: at,
+  tenant_name: name,
+  property_name: 'Willow Gardens',
+  unit_name: unit,
+});
+
+describe('the balance is what is still owed this month', () => {
+  const entry = (amount: number, date: string, extra: Partial<StatementEntry> = {}): StatementEntry => ({ label: 'R', amount, date, method: 'Cash', ...extra });
+  it.each<[string, StatementEntry[], number, number]>([
+    ['nothing paid', [], 18000, 0],
+    ["last month's payment does not settle this month", [entry(18000, '2026-11-01', { period: 'November 2026' })], 18000, 18000],
+    ['a payment whose period names this month', [entry(18000, '2026-11-30', { period: 'December 2026' })], 0, 18000],
+    ['a line without a period dated this month', [entry(10000, '2026-12-02', { period: '' })], 8000, 10000],
+    ['"Period not set" counts for no month', [entry(18000, '2026-12-02', { period: 'Period not set' })], 18000, 18000],
+    ['a confirmed payment made this month', [entry(5000, '2026-11-30', { transactedAt: new Date(2026, 11, 1, 0, 30).toISOString() })], 13000, 5000],
+    ['an older server entry with only its date', [entry(4000, '2026-12-05')], 14000, 4000],
+    ['overpaid, never below 0', [entry(20000, '2026-12-01', { period: 'December 2026' })], 0, 20000],
+  ])('%s', (_case, history, balance, totalPaid) => {
+    expect(statementOf(tenant(), history, NOW)).toMatchObject({ amountDue: 18000, balance, totalPaid });
+  });
+});
+
+describe('histories built on the device', () => {
+  const lines = [
+    line('5,000', 'Grace Achieng', 'House X-1', '2026-10-01', 'OCT', 'October 2026'),
+    line('99,000', 'Grace Achieng', 'House X-10', '2026-12-01', 'TEN', 'December 2026'),
+    line('7,000', 'Previous Tenant', 'House X-1', '2026-11-15', 'PREV', 'November 2026'),
+    line('3,000', 'Grace Achieng', 'House X-1', '', '', ''),
+  ];
+  const confirmed = [payment('QA1', '2026-11-20T09:00:00Z'), payment('QA10', '2026-12-01T09:00:00Z', 'X-10'), payment('QB', '2026-10-01T09:00:00Z', 'X-1', 'Someone')];
+
+  it("gives the tenant home the tenant's own lines for the exact unit, newest first, undated lines dated today in UTC", () => {
+    const history = tenantHistory(tenant(), { paymentLines: lines, confirmedPayments: confirmed, now: NOW });
+    expect(history.map((entry) => [entry.label, entry.date, entry.method])).toEqual([
+      ['Manual payment', '2026-12-20', 'M-Pesa'],
+      ['QA1', '2026-11-20', 'M-Pesa'],
+      ['OCT', '2026-10-01', 'M-Pesa'],
+    ]);
+  });
+
+  it('gives the staff view everything paid for the unit, an earlier tenant included, and nothing of X-10', () => {
+    const labels = unitHistory(tenant(), { paymentLines: lines, confirmedPayments: confirmed, now: NOW }).map((entry) => entry.label);
+    expect(labels).toEqual(['Manual payment', 'QA1', 'PREV', 'OCT', 'QB']);
+  });
+});
+
+describe('the statement file', () => {
+  it('lists the figures and the history, and is named after the tenant with one "-" per run of blanks', () => {
+    const statement = statementOf(tenant({ name: 'Grace   Mary Achieng', unitDisplayName: 'Garden 1' }), [
+      { label: 'TXN1', amount: 18000, date: '2026-12-01', method: 'M-Pesa', period: 'December 2026' },
+    ], NOW);
+    expect(statementFileName(statement.tenant.name)).toBe('grace-mary-achieng-statement.txt');
+    expect(statementFileText(statement, 'Tovira Homes').split('\n')).toEqual([
+      'Tenant statement',
+      'Workspace: Tovira Homes',
+      'Property: Willow Gardens',
+      'Unit: Garden 1',
+      'Tenant: Grace   Mary Achieng',
+      'Current rent due: KSh 18000',
+      'Total paid: KSh 18000',
+      'Outstanding: KSh 0',
+      '',
+      'Payment history',
+      '2026-12-01 | TXN1 | M-Pesa | KSh 18000',
+    ]);
+  });
+});

@@ -1,0 +1,76 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { Backend } from '../workspace/backend.ts';
+import type { PaymentRow } from './statement.ts';
+import { openSmsDraft, type OpenWindow } from '../workspace/rent-reminder.ts';
+import { AccountCard, HistoryCard } from './account-card.tsx';
+import { GroupChatPanel } from './group-chat-panel.tsx';
+import { RentAccountPanel } from './rent-account-panel.tsx';
+import { downloadText, selfReminderText, statementFileName, statementFileText } from './statement-file.ts';
+import { statementOf, tenantHistory } from './statement.ts';
+import { TenantHomeHeader, type TenantPanel } from './tenant-home-header.tsx';
+import type { SignedInTenant } from './tenant-sign-in.ts';
+import '../styles/tenant.css';
+
+export interface TenantHomeProps {
+  backend: Backend | null;
+  signedIn: SignedInTenant;
+  /** What the device has loaded, used when the backend gave no history. */
+  paymentLines: ReadonlyArray<string>;
+  confirmedPayments: ReadonlyArray<PaymentRow>;
+  /** The root's workspace name: the device's own, which the reminder text quotes. */
+  currentWorkspaceName: string;
+  darkMode: boolean;
+  setStatusLine: (text: string) => void;
+  onBack: () => void;
+  now?: Date;
+  openWindow?: OpenWindow;
+  download?: (fileName: string, text: string) => void;
+}
+
+export function TenantHome(props: TenantHomeProps) {
+  const { signedIn, paymentLines, confirmedPayments, now } = props;
+  const { tenant } = signedIn;
+  const [openPanel, setOpenPanel] = useState<TenantPanel | null>(null);
+  const panelRef = useRef<HTMLElement>(null);
+
+  const statement = useMemo(() => {
+    const history = signedIn.paymentHistory.length > 0 ? signedIn.paymentHistory : tenantHistory(tenant, { paymentLines, confirmedPayments, now });
+    return statementOf(tenant, history, now);
+  }, [signedIn, tenant, paymentLines, confirmedPayments, now]);
+
+  useEffect(() => {
+    if (openPanel) panelRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  }, [openPanel]);
+
+  // Compared by value, so a re-render does not restart the chat's poll.
+  const speaker = useMemo(() => ({ variant: 'tenant' as const, email: signedIn.email, portalCode: signedIn.portalCode }), [signedIn.email, signedIn.portalCode]);
+
+  const textReminder = () =>
+    props.setStatusLine(openSmsDraft(tenant.phone, selfReminderText(statement, props.currentWorkspaceName), props.openWindow));
+  const download = () => (props.download ?? downloadText)(statementFileName(tenant.name), statementFileText(statement, signedIn.workspaceName));
+
+  return (
+    <div className={props.darkMode ? 'tenant-home dark' : 'tenant-home'}>
+      <TenantHomeHeader
+        tenant={tenant}
+        openPanel={openPanel}
+        onToggle={(panel) => setOpenPanel((current) => (current === panel ? null : panel))}
+        onBack={props.onBack}
+      />
+      <main className="tenant-home-content">
+        {openPanel === 'Group chat' ? <GroupChatPanel ref={panelRef} backend={props.backend} property={tenant.property} speaker={speaker} /> : null}
+        {openPanel === 'Maintenance' || openPanel === 'Notice to vacate' ? (
+          <section ref={panelRef} className="panel" aria-label={openPanel}>
+            <h2>{openPanel}</h2>
+            <p className="panel-text">Not available in this version.</p>
+          </section>
+        ) : null}
+        <RentAccountPanel statement={statement} workspaceName={signedIn.workspaceName} propertyGroup={signedIn.propertyGroup} />
+        <div className="tenant-home-grid">
+          <AccountCard statement={statement} onTextReminder={textReminder} onDownload={download} />
+          <HistoryCard statement={statement} />
+        </div>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { anonClient, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
+
+// The tenant directory follows every save, and the throttle stops guessing, through supabase-js.
+
+let cloud: FreshCloud;
+let anon: SupabaseClient;
+let landlord: { client: SupabaseClient; id: string };
+let landlord2: { client: SupabaseClient; id: string };
+
+beforeAll(async () => {
+  cloud = await startFreshCloud();
+  anon = anonClient(cloud);
+  const [one, two] = await Promise.all([signedInClient(cloud, 'landlord@example.com'), signedInClient(cloud, 'landlord2@example.com')]);
+  landlord = { client: one.client, id: one.user.id };
+  landlord2 = { client: two.client, id: two.user.id };
+});
+afterAll(() => cloud.dispose());
+
+interface StoredTenant {
+  name: string;
+  email: string;
+  portalCode: string;
+  property: string;
+  unit: string;
+}
+const tenant = (name: string, email: string, portalCode: string, unit = '1'): StoredTenant => ({ name, email, portalCode, property: 'Elm Court', unit });
+
+async function save(owner: { client: SupabaseClient; id: string }, data: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+  const { error } = await owner.client.from('rental_workspaces').upsert({ owner_id: owner.id, data, ...extra }, { onConflict: 'owner_id' });
+  expect(error).toBeNull();
+}
+
+async function signInName(email: string, portalCode: string): Promise<string | null> {
+  const { data, error } = await anon.rpc('tenant_portal_login', { p_email: email, p_portal_code: portalCode });
+  if (error) throw new Error(error.message);
+  return (data as { tenant: { name: string } }[])[0]?.tenant.name ?? null;
+}
+
+describe('the tenant directory', () => {
+  it('follows adds, renames, code changes and removals of tenants in a save', async () => {
+    await save(landlord, { tenants: [tenant('Amani', 'amani@example.com', 'CODE-A'), tenant('Baraka', 'baraka@example.com', 'CODE-B', '2')] });
+    expect([await signInName('amani@example.com', 'CODE-A'), await signInName('baraka@example.com', 'CODE-B')]).toEqual(['Amani', 'Baraka']);
+
+    await save(landlord, { tenants: [tenant('Amani Wekesa', 'amani@example.com', 'CODE-A2')] });
+    expect(await signInName('amani@example.com', 'CODE-A2')).toBe('Amani Wekesa');
+    expect(await signInName('amani@example.com', 'CODE-A')).toBeNull();
+    expect(await signInName('baraka@example.com', 'CODE-B')).toBeNull();
+  });
+
+  it('signs in with the e-mail in any case and blanks, the code trimmed but in its own case', async () => {
+    await save(landlord, { tenants: [tenant('Chao', ' Chao@Example.com ', ' CODE-C ')] });
+    expect(await signInName('chao@example.com', 'CODE-C')).toBe('Chao');
+    expect(await signInName('  CHAO@example.COM ', ' CODE-C ')).toBe('Chao');
+    expect(await signInName('chao@example.com', 'code-c')).toBeNull();
+  });
+
+  it('never matches a blank portal code', async () => {
+    await save(landlord, { tenants: [tenant('Dalia', 'dalia@example.com', '   '), { ...tenant('Eshe', 'eshe@example.com', ''), portalCode: undefined }] });
+    for (const [email, code] of [['dalia@example.com', '   '], ['dalia@example.com', ''], ['eshe@example.com', '']]) {
+      expect(await signInName(email!, code!)).toBeNull();
+    }
+  });
+
+  it('skips malformed entries without losing the save', async () => {
+    const data = { tenants: [null, 7, 'text', { name: 'Faraji', email: { nested: true }, portalCode: 'CODE-F' }, tenant('Gathoni', 'gathoni@example.com', 'CODE-G')] };
+    await save(landlord, data);
+    const { data: row } = await landlord.client.from('rental_workspaces').select('data').eq('owner_id', landlord.id).single();
+    expect(row?.data).toEqual(data);
+    expect(await signInName('gathoni@example.com', 'CODE-G')).toBe('Gathoni');
+  });
+
+  it('resolves a pair held by two workspaces to the earliest, whatever the later one claims', async () => {
+    await save(landlord, { tenants: [tenant('Hadiya', 'hadiya@example.com', 'CODE-H')] });
+    await save(landlord2, { tenants: [tenant('Impostor', 'hadiya@example.com', 'CODE-H')] }, { created_at: '2000-01-01T00:00:00Z' });
+    expect(await signInName('hadiya@example.com', 'CODE-H')).toBe('Hadiya');
+    const { data } = await landlord2.client.from('rental_workspaces').select('created_at').eq('owner_id', landlord2.id).single();
+    expect(new Date(data?.created_at as string).getFullYear()).toBeGreaterThan(2000);
+  });
+});
+
+describe('the statement history of a sign-in', () => {
+  it("lists the tenant's own lines for the exact unit and their Paybill payments, newest first", async () => {
+    const line = (amount: string, name: string, house: string, date: string, reference: string, period: string) =>
+      [amount, name, house, 'Elm Court', date, 'M-Pesa', reference, period].join(' · ');
+    await save(landlord, {
+      tenants: [tenant('Imani', 'imani@example.com', 'CODE-I', 'X-1')],
+      records: {
+        Payments: [
+          line('KSh 10,000', 'Imani', 'House X-1', '2026-10-01', 'OCT', 'October 2026'),
+          line('KSh 99,000', 'Imani', 'House X-10', '2026-12-01', 'NOT-MINE', 'December 2026'),
+          line('KSh 5,500.50', 'Imani', 'House X-1', '2026-11-01', '', ''),
+          line('KSh 7,000', 'Previous tenant', 'House X-1', '2026-11-02', 'OTHER', 'November 2026'),
+        ],
+      },
+    });
+    await cloud.ctx.db.pg.query(
+      `insert into public.rent_payments (owner_id, account_reference, mpesa_receipt, amount, transacted_at, tenant_name, property_name, unit_name)
+       values ($1, 'R1', 'QX1', 12000, '2026-12-05T08:00:00Z', 'Imani', 'Elm Court', 'X-1'),
+              ($1, 'R1', 'QX2', 12000, '2026-12-06T08:00:00Z', 'Imani', 'Elm Court', 'X-10')`,
+      [landlord.id],
+    );
+    const { data } = await anon.rpc('tenant_portal_login', { p_email: 'imani@example.com', p_portal_code: 'CODE-I' });
+    const history = (data as { payment_history: Record<string, unknown>[] }[])[0]?.payment_history;
+    expect(history).toEqual([
+      { label: 'QX1', amount: 12000, date: '2026-12-05', method: 'M-Pesa', transactedAt: expect.stringMatching(/^2026-12-05T08:00:00/) },
+      { label: 'Manual payment', amount: 5500.5, date: '2026-11-01', method: 'M-Pesa', period: '' },
+      { label: 'OCT', amount: 10000, date: '2026-10-01', method: 'M-Pesa', period: 'October 2026' },
+    ]);
+  });
+});
+
+describe('the throttle on wrong codes', () => {
+  const tryCode = (email: string, code: string) => anon.rpc('tenant_portal_login', { p_email: email, p_portal_code: code });
+
+  it('refuses every check of an e-mail, the right code included, after 10 distinct wrong codes; other e-mails go on', async () => {
+    await save(landlord, { tenants: [tenant('Jabari', 'jabari@example.com', 'CODE-J'), tenant('Kamau', 'kamau@example.com', 'CODE-K')] });
+    for (let guess = 0; guess < 10; guess += 1) expect((await tryCode('jabari@example.com', `GUESS-${guess}`)).status).toBe(200);
+    const refused = await tryCode(' Jabari@example.com', 'CODE-J');
+    expect(refused.status).toBe(429);
+    expect(refused.error?.message).toBe('Too many wrong portal codes. Wait 15 minutes before you try again.');
+    const chat = await anon.rpc('tenant_group_chat_read', { p_property_name: 'Elm Court', p_email: 'jabari@example.com', p_portal_code: 'CODE-J' });
+    expect(chat.status).toBe(429);
+    expect(await signInName('kamau@example.com', 'CODE-K')).toBe('Kamau');
+  });
+
+  it('lets the window slide, then takes the right code again', async () => {
+    await cloud.ctx.db.pg.query(
+      "update private.tenant_sign_in_failures set failed_at = failed_at - interval '16 minutes' where email_key = 'jabari@example.com'",
+    );
+    expect(await signInName('jabari@example.com', 'CODE-J')).toBe('Jabari');
+  });
+
+  it('counts one wrong code repeated 20 times, as a stale session polls, only once', async () => {
+    await save(landlord, { tenants: [tenant('Lulu', 'lulu@example.com', 'CODE-L')] });
+    for (let poll = 0; poll < 20; poll += 1) {
+      const { status } = await anon.rpc('tenant_group_chat_read', { p_property_name: 'Elm Court', p_email: 'lulu@example.com', p_portal_code: 'OLD-CODE' });
+      expect(status).toBe(401);
+    }
+    expect(await signInName('lulu@example.com', 'CODE-L')).toBe('Lulu');
+  });
+
+  it('limits one address across e-mails as a second line', async () => {
+    const fromAddress = (address: string, sql: string, params: unknown[]) =>
+      cloud.ctx.db.pg.transaction(async (tx) => {
+        await tx.query("select set_config('request.headers', $1, true)", [JSON.stringify({ 'x-forwarded-for': address })]);
+        return (await tx.query<{ name: string | null }>(sql, params)).rows[0]?.name ?? null;
+      });
+    const login = "select (select tenant->>'name' from public.tenant_portal_login($1, $2)) as name";
+    for (let email = 0; email < 50; email += 1) await fromAddress('10.1.1.1', login, [`someone-${email}@example.com`, 'GUESS']);
+    await expect(fromAddress('10.1.1.1', login, ['lulu@example.com', 'CODE-L'])).rejects.toMatchObject({ code: 'PT429' });
+    expect(await fromAddress('10.2.2.2', login, ['lulu@example.com', 'CODE-L'])).toBe('Lulu');
+  });
+});
