@@ -17,7 +17,7 @@ export function functionSettingsOf(ctx: CloudContext, env: NodeJS.ProcessEnv = p
     SUPABASE_URL: ctx.publicUrl,
     SUPABASE_ANON_KEY: ctx.keys.anonKey,
     SUPABASE_SERVICE_ROLE_KEY: ctx.keys.serviceKey,
-    PLATFORM_PAYBILL: ctx.settings.platformPaybill ?? '',
+    PLATFORM_PAYBILL: ctx.settings?.platformPaybill ?? '',
   };
   // Mail goes to this cloud's own mail API unless the environment names a provider (URL and key together).
   const mail: Record<string, string> = env.MAIL_API_URL?.trim() ? {} : { MAIL_API_URL: localMailApiUrl(ctx), MAIL_API_KEY: localMailApiKey(ctx) };
