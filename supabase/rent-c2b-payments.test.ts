@@ -15,6 +15,7 @@ let service: SupabaseClient;
 let anon: SupabaseClient;
 let token: string;
 let landlordId: string;
+let otherLandlordId: string;
 
 function account(owner: string, reference: string, property: string, unit: string, active = true) {
   return {
@@ -44,8 +45,15 @@ beforeAll(async () => {
     account(landlordId, 'R0000000CEDA1', 'Cedar Court', '1A'),
     account(landlordId, LONG_UNIT_REF, 'Kilimani Executive Residences', 'Penthouse 1'),
   ]);
-  const theirs = await other.client.from('rent_payment_accounts').upsert([account(other.user.id, 'R0000000CEDA2', 'Cedar Court', '1A')]);
-  expect([own.error, theirs.error]).toEqual([null, null]);
+  const theirs = await other.client.from('rent_payment_accounts').upsert([
+    account(other.user.id, 'R0000000CEDA2', 'Cedar Court', '1A'),
+    account(other.user.id, 'R0000000KAREN', 'Karen', 'U-1'),
+  ]);
+  // The unit's display name reaches the backend through the workspace document.
+  const tenant = { name: 'Tenant of U-1', property: 'Karen', unit: 'U-1', unitDisplayName: 'Garden Flat', rentAccountRef: 'R0000000KAREN' };
+  const workspace = await other.client.from('rental_workspaces').upsert({ owner_id: other.user.id, data: { tenants: [tenant] } }, { onConflict: 'owner_id' });
+  expect([own.error, theirs.error, workspace.error]).toEqual([null, null, null]);
+  otherLandlordId = other.user.id;
 });
 afterAll(async () => {
   await cloud.dispose();
@@ -87,12 +95,13 @@ async function recordedAs(transId: string) {
 }
 
 describe('the C2B confirmation', () => {
-  const forms: [string, Record<string, unknown>, { reference: string } | { reason: string }][] = [
+  const forms: [string, Record<string, unknown>, { reference: string; owner?: 'other' } | { reason: string }][] = [
     ['exact', { BillRefNumber: REF }, { reference: REF }],
     ['lower case', { BillRefNumber: REF.toLowerCase() }, { reference: REF }],
     ['inner blanks and a dash', { BillRefNumber: ' r1a2 b3c4-d5e6f ' }, { reference: REF }],
     ['missing its leading R', { BillRefNumber: '1A2B3C4D5E6F' }, { reference: REF }],
     ['the unit account number', { BillRefNumber: 'willow gardens 2b' }, { reference: REF }],
+    ['the unit account number by display name', { BillRefNumber: 'Karen - Garden Flat' }, { reference: 'R0000000KAREN', owner: 'other' }],
     ['a withdrawn reference', { BillRefNumber: 'R00000000DEAD' }, { reason: 'withdrawn_reference' }],
     ['a unit account number two landlords share', { BillRefNumber: 'CEDAR-COURT-1A' }, { reason: 'ambiguous_reference' }],
     ['an unknown reference', { BillRefNumber: 'RENT JUNE' }, { reason: 'unknown_reference' }],
@@ -107,7 +116,8 @@ describe('the C2B confirmation', () => {
     expect(answer).toEqual({ status: 200, data: { ResultCode: 0, ResultDesc: 'Success' } });
     const { payments, waiting } = await recordedAs(payload.TransID);
     if ('reference' in expected) {
-      expect(payments).toMatchObject([{ account_reference: expected.reference, owner_id: landlordId }]);
+      const owner = expected.owner === 'other' ? otherLandlordId : landlordId;
+      expect(payments).toMatchObject([{ account_reference: expected.reference, owner_id: owner }]);
       expect(waiting).toEqual([]);
     } else {
       expect(payments).toEqual([]);
