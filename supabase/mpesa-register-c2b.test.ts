@@ -114,6 +114,9 @@ describe('registering in production-like mode', () => {
     expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
     expect(answers[2]?.body.message).toBe(`Safaricom Paybill callbacks were already registered for ${PAYBILL}`);
     expect((await sandbox(cloud)).registrations).toHaveLength(1);
+    // Safaricom rate-limits token requests: one token serves all three presses.
+    const tokens = await cloud.ctx.db.pg.query<{ count: number }>('select count(*)::int as count from daraja.access_tokens');
+    expect(tokens.rows[0]?.count).toBe(1);
   });
 });
 
