@@ -1,5 +1,5 @@
 import type { ReminderChannel, WorkspaceSettings } from '../workspace/document.ts';
-import { clampReminderDays, REMINDER_DAYS_MAX, REMINDER_DAYS_MIN } from './payment-settings.ts';
+import { ReminderDaysField } from './reminder-days-field.tsx';
 
 type Flag = 'notifEmail' | 'notifWeekly' | 'rentReminderEnabled';
 
@@ -37,17 +37,7 @@ export function NotificationsSection({ settings, change }: NotificationsSectionP
       ))}
       {settings.rentReminderEnabled ? (
         <div className="settings-form">
-          <label className="field">
-            <span className="field-label">Reminder window (days)</span>
-            <input
-              className="form-input"
-              type="number"
-              min={REMINDER_DAYS_MIN}
-              max={REMINDER_DAYS_MAX}
-              value={settings.rentReminderDays}
-              onChange={(event) => change({ rentReminderDays: clampReminderDays(event.target.value) })}
-            />
-          </label>
+          <ReminderDaysField days={settings.rentReminderDays} store={(days) => change({ rentReminderDays: days })} />
           <label className="field">
             <span className="field-label">Default delivery channel</span>
             <select

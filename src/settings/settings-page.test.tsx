@@ -124,8 +124,14 @@ describe('the settings page', () => {
     expect(held.settings.notifWeekly).toBe(false);
     const days = screen.getByRole('spinbutton', { name: 'Reminder window (days)' });
     await user.clear(days);
+    expect(held.settings.rentReminderDays).toBe(1);
     await user.type(days, '45');
     expect(held.settings.rentReminderDays).toBe(30);
+    await user.clear(days);
+    await user.type(days, '0');
+    expect(held.settings.rentReminderDays).toBe(1);
+    await user.tab();
+    expect((days as HTMLInputElement).value).toBe('1');
     await user.selectOptions(screen.getByRole('combobox', { name: 'Default delivery channel' }), 'WhatsApp');
     expect(held.settings.rentReminderChannel).toBe('WhatsApp');
     await user.click(screen.getByRole('switch', { name: /Rent reminder queue/ }));
