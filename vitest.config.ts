@@ -15,6 +15,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['./src/test-setup.ts'],
+          // Component tests start a local cloud of their own, which takes seconds on a busy machine.
+          hookTimeout: 60_000,
         },
       },
       {

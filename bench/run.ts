@@ -1,5 +1,6 @@
 import { benchFirstPage } from './first-page.ts';
 import { benchRestSelect } from './rest-select.ts';
+import { benchTenantSignIn } from './tenant-sign-in.ts';
 import { benchWorkspaceOverview } from './workspace-overview.ts';
 
 // Budgets checked by hand (`npm run bench`), not by timed tests: a slow machine should not fail a build.
@@ -16,6 +17,14 @@ console.log(`  ${overview.queued} tenants in the reminder queue; saved document 
 
 const rest = await benchRestSelect();
 console.log(`Local cloud REST select, median on loopback: ${verdict(rest.medianMs, rest.budgetMs)}`);
+
+const signIn = await benchTenantSignIn();
+console.log(`Tenant sign-in, ${signIn.small.workspaces} workspaces of 20 tenants: ${signIn.small.medianMs.toFixed(2)} ms median`);
+console.log(`Tenant sign-in, ${signIn.large.workspaces.toLocaleString('en')} workspaces of 20 tenants: ${verdict(signIn.large.medianMs, signIn.budgetMs)}`);
+// The cost must not grow with the number of landlords.
+const growth = signIn.large.medianMs / signIn.small.medianMs;
+if (growth > 2) process.exitCode = 1;
+console.log(`  ${growth.toFixed(2)} times the time with ${signIn.small.workspaces} workspaces (at most 2) ${growth <= 2 ? 'ok' : 'OVER BUDGET'}`);
 
 const firstPage = await benchFirstPage();
 const withinPage = firstPage.kilobytes <= firstPage.budgetKb;

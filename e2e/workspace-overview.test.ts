@@ -67,4 +67,27 @@ describeInBrowser('the workspace frame and overview', () => {
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('');
     await page.context().close();
   });
+
+  it('keeps "Workspace /" and the first name at 390 px, and gives scrolling back when the window widens', async () => {
+    const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
+    await page.setViewportSize({ width: 390, height: 800 });
+    await signIn(page, 'manager@example.com');
+    const header = page.getByRole('banner');
+    const breadcrumb = header.getByRole('navigation', { name: 'Breadcrumb' });
+    await breadcrumb.waitFor();
+    expect(await breadcrumb.getByText('Workspace', { exact: true }).isVisible()).toBe(true);
+    expect(await breadcrumb.getByText('/', { exact: true }).isVisible()).toBe(true);
+    expect(await header.getByRole('button', { name: 'Open profile menu' }).getByText('Mary').isVisible()).toBe(true);
+    // Nothing runs off the screen.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+
+    await header.getByRole('button', { name: 'Open navigation' }).click();
+    expect(await page.evaluate(() => document.body.style.overflow)).toBe('hidden');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(() => page.evaluate(() => document.body.style.overflow)).toBe('');
+    // Narrow again, the drawer is closed.
+    await page.setViewportSize({ width: 390, height: 800 });
+    expect(await header.getByRole('button', { name: 'Open navigation' }).getAttribute('aria-expanded')).toBe('false');
+    await page.context().close();
+  });
 });

@@ -46,7 +46,7 @@ export const handleRest: RouteHandler = async (req, ctx, info) => {
       body: await readBody(req),
     };
     const plan = await planWithFreshCache(ctx.db.pg, target, request);
-    return await execute(ctx.db.pg, plan, request, caller, req, info);
+    return await execute(ctx.db.pg, plan, request, caller, req, info, target.kind === 'function');
   } catch (error) {
     if (error instanceof RollbackWith) return error.response;
     if (error instanceof HttpError) return errorResponse(error);
@@ -120,7 +120,15 @@ async function planWithFreshCache(pg: PGlite, target: Target, request: PlanReque
   }
 }
 
-function execute(pg: PGlite, plan: Plan, request: PlanRequest, caller: Caller, req: Request, info: RequestInfo): Promise<Response> {
+function execute(
+  pg: PGlite,
+  plan: Plan,
+  request: PlanRequest,
+  caller: Caller,
+  req: Request,
+  info: RequestInfo,
+  call: boolean,
+): Promise<Response> {
   const settings = {
     caller,
     method: req.method,
@@ -133,7 +141,9 @@ function execute(pg: PGlite, plan: Plan, request: PlanRequest, caller: Caller, r
     const results = await tx.query<StatementResult>(plan.sql, plan.params, { serializers: TEXT_SERIALIZERS });
     const result: StatementResult =
       plan.resultFrom === 'affected' ? { total: null, n: results.affectedRows ?? 0, body: null } : (results.rows[0] ?? { total: null, n: 0, body: null });
-    const response = withStatusSetBySql(shapeResponse(plan, result, request.prefs, request.format, req.method === 'HEAD'), await statusSetBySql(tx));
+    const shaped = shapeResponse(plan, result, request.prefs, request.format, req.method === 'HEAD');
+    // Only functions run code that could set it; table requests skip the extra query.
+    const response = call ? withStatusSetBySql(shaped, await statusSetBySql(tx)) : shaped;
     if (request.prefs.rollback) throw new RollbackWith(response);
     return response;
   });

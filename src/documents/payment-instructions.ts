@@ -1,10 +1,9 @@
-// How a tenant pays, as reminders and invoices quote it.
+// How a tenant pays: the lines that reminders and invoices quote.
 import type { Tenant } from '../workspace/document.ts';
 import { paybillAccountNumber, type PaymentDetails } from '../workspace/settings.ts';
 
 function configured(value: string | undefined): string {
-  const text = (value ?? '').trim();
-  return text || 'Not configured';
+  return value?.trim() || 'Not configured';
 }
 
 export function paymentInstructionLines(

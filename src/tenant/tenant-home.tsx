@@ -1,9 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import type { Backend } from '../workspace/backend.ts';
 import type { PaymentRow } from './statement.ts';
 import { openSmsDraft, type OpenWindow } from '../workspace/rent-reminder.ts';
 import { AccountCard, HistoryCard } from './account-card.tsx';
 import { GroupChatPanel } from './group-chat-panel.tsx';
+import { MaintenanceRequestsPanel } from './maintenance-requests-panel.tsx';
+import { NoticesPanel } from './notices-panel.tsx';
 import { RentAccountPanel } from './rent-account-panel.tsx';
 import { downloadText, selfReminderText, statementFileName, statementFileText } from './statement-file.ts';
 import { statementOf, tenantHistory } from './statement.ts';
@@ -45,6 +47,11 @@ export function TenantHome(props: TenantHomeProps) {
   // Compared by value, so a re-render does not restart the chat's poll.
   const speaker = useMemo(() => ({ variant: 'tenant' as const, email: signedIn.email, portalCode: signedIn.portalCode }), [signedIn.email, signedIn.portalCode]);
 
+  const identity = useMemo(
+    () => ({ email: signedIn.email, portalCode: signedIn.portalCode, property: tenant.property, unit: tenant.unit }),
+    [signedIn.email, signedIn.portalCode, tenant.property, tenant.unit],
+  );
+
   const textReminder = () =>
     props.setStatusLine(openSmsDraft(tenant.phone, selfReminderText(statement, props.currentWorkspaceName), props.openWindow));
   const download = () => (props.download ?? downloadText)(statementFileName(tenant.name), statementFileText(statement, signedIn.workspaceName));
@@ -59,11 +66,15 @@ export function TenantHome(props: TenantHomeProps) {
       />
       <main className="tenant-home-content">
         {openPanel === 'Group chat' ? <GroupChatPanel ref={panelRef} backend={props.backend} property={tenant.property} speaker={speaker} /> : null}
-        {openPanel === 'Maintenance' || openPanel === 'Notice to vacate' ? (
-          <section ref={panelRef} className="panel" aria-label={openPanel}>
-            <h2>{openPanel}</h2>
-            <p className="panel-text">Not available in this version.</p>
-          </section>
+        {openPanel === 'Maintenance' ? (
+          <div ref={panelRef as Ref<HTMLDivElement>}>
+            <MaintenanceRequestsPanel variant="tenant" backend={props.backend} identity={identity} />
+          </div>
+        ) : null}
+        {openPanel === 'Notice to vacate' ? (
+          <div ref={panelRef as Ref<HTMLDivElement>}>
+            <NoticesPanel variant="tenant" backend={props.backend} identity={identity} />
+          </div>
         ) : null}
         <RentAccountPanel statement={statement} workspaceName={signedIn.workspaceName} propertyGroup={signedIn.propertyGroup} />
         <div className="tenant-home-grid">

@@ -56,10 +56,12 @@ describe('applying a stored document', () => {
       tenants: [
         { name: 'Grace', property: 'Willow Gardens', unit: '2B' },
         { name: 'Otieno', property: 'Willow Gardens', unit: '3C', rentAccountRef: 'R000000000001', portalCode: 'ABCDEFGH' },
-        { name: 'Wanjiku', property: 'Gone Court', unit: '1A', unitDisplayName: 'Penthouse' },
+        { name: 'Wanjiku', property: 'Gone Court', unit: '1A', unitDisplayName: 'Penthouse', portalCode: '   ' },
       ],
     });
     expect(tenants.map((tenant) => tenant.unitDisplayName)).toEqual(['Garden flat', '3C', 'Penthouse']);
+    // A blank code would never sign in, so it counts as missing.
+    expect(tenants[2]?.portalCode).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
     expect(tenants[0]?.rentAccountRef).toMatch(/^R[0-9A-F]{12}$/);
     expect(tenants[0]?.portalCode).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
     expect(tenants[1]).toMatchObject({ rentAccountRef: 'R000000000001', portalCode: 'ABCDEFGH' });

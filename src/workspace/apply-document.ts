@@ -49,7 +49,8 @@ export function withTenantIdentifiers(tenants: Tenant[], random?: RandomSource):
   return tenants.map((tenant) => ({
     ...tenant,
     rentAccountRef: tenant.rentAccountRef || newRentAccountRef(random),
-    portalCode: tenant.portalCode || newPortalCode(random),
+    // A blank code can never sign in, so it counts as missing.
+    portalCode: typeof tenant.portalCode === 'string' && tenant.portalCode.trim() ? tenant.portalCode : newPortalCode(random),
   }));
 }
 

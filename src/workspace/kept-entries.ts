@@ -37,14 +37,14 @@ export function restoreList(items: ReadonlyArray<unknown>, kept: KeptList | unde
 export function restoreMap(map: Readonly<Record<string, unknown>>, kept: KeptMap | undefined): unknown {
   if (!kept) return map;
   if ('whole' in kept) return Object.keys(map).length === 0 ? kept.whole : map;
-  const restored: Record<string, unknown> = { ...map };
+  const restored = new Map<string, unknown>(Object.entries(map));
   for (const [key, list] of Object.entries(kept.entries)) {
-    const current = restored[key];
+    const current = restored.get(key);
     if ('whole' in list) {
-      if (!(key in restored)) restored[key] = list.whole;
+      if (!restored.has(key)) restored.set(key, list.whole);
     } else if (Array.isArray(current)) {
-      restored[key] = restoreList(current, list);
+      restored.set(key, restoreList(current, list));
     }
   }
-  return restored;
+  return Object.fromEntries(restored);
 }

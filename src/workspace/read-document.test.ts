@@ -90,6 +90,14 @@ describe('a hostile stored document', () => {
   });
 });
 
+it('keeps a stored "__proto__" key as a plain key', () => {
+  const stored = JSON.parse('{"units":{"__proto__":[{"unit":"A1"}],"Cedar":[{"unit":"B1"}]},"maintenance":{"__proto__":"x"}}') as unknown;
+  const document = apply(stored);
+  expect(Object.keys(document.units)).toEqual(['__proto__', 'Cedar']);
+  expect(Object.getPrototypeOf(document.units)).toBe(Object.prototype);
+  expect(JSON.stringify(serializeDocument(document).maintenance)).toBe('{"__proto__":"x"}');
+});
+
 describe('whether a load changed what a save would store', () => {
   const stored = serializeDocument(apply({ tenants: [{ name: 'Grace', rentAccountRef: 'R000000000001', portalCode: 'ABCDEFGH' }] }));
 

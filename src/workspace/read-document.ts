@@ -69,17 +69,18 @@ function readList<T>(value: unknown, read: (entry: unknown) => T | undefined): R
 function readMap<T>(value: unknown, read: (entry: unknown) => Read<T, KeptList> | undefined): Read<Record<string, T>, KeptMap> {
   if (value === undefined) return { value: {} };
   if (!isRecord(value)) return { value: {}, kept: { whole: value } };
-  const map: Record<string, T> = {};
-  const kept: Record<string, KeptList> = {};
+  // Built from entries, so a stored key such as "__proto__" stays a plain key.
+  const map: Array<[string, T]> = [];
+  const kept: Array<[string, KeptList]> = [];
   for (const [key, entry] of Object.entries(value)) {
     const entryRead = read(entry);
-    if (entryRead === undefined) kept[key] = { whole: entry };
+    if (entryRead === undefined) kept.push([key, { whole: entry }]);
     else {
-      map[key] = entryRead.value;
-      if (entryRead.kept) kept[key] = entryRead.kept;
+      map.push([key, entryRead.value]);
+      if (entryRead.kept) kept.push([key, entryRead.kept]);
     }
   }
-  return { value: map, kept: Object.keys(kept).length > 0 ? { entries: kept } : undefined };
+  return { value: Object.fromEntries(map), kept: kept.length > 0 ? { entries: Object.fromEntries(kept) } : undefined };
 }
 
 const recordOf =

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { Property } from './document.ts';
-import { demoWorkspace } from './demo-workspace.ts';
+import { DEMO_TENANT_SIGN_IN, demoWorkspace } from './demo-workspace.ts';
 import { useWorkspace, readWorkspaceRows } from './use-workspace.ts';
 import { MemoryStorage, SEED_PASSWORD, serviceRest, signInAs, useCloud, workspaceData, type SignedIn } from './test-support/cloud-fixture.ts';
 
@@ -110,6 +110,24 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
     await syncedTimes(second, 1);
     expect(workspaceWrites(manager)).toHaveLength(1);
     second.unmount();
+  });
+
+  it("saves the demo kept by a new landlord with the demo tenant's own reference and portal code", async () => {
+    const landlord2 = await signInAs(cloud, 'landlord2@example.com');
+    await serviceRest(cloud).from('rental_workspaces').delete().eq('owner_id', landlord2.user.id);
+    const hook = renderWorkspace(landlord2, { demoAllowed: true });
+    const demoTenant = hook.result.current.document.tenants[0];
+    expect(demoTenant?.portalCode).toBe(DEMO_TENANT_SIGN_IN.portalCode);
+
+    hook.rerender({ demoAllowed: false, signedInUserId: landlord2.user.id });
+    await loadInto(hook, landlord2);
+    await syncedTimes(hook, 1);
+    const [saved] = (await workspaceData(cloud, landlord2.user.id))?.tenants as Array<Record<string, string>>;
+    expect(saved).toMatchObject({ name: demoTenant?.name, email: DEMO_TENANT_SIGN_IN.email });
+    expect(saved?.portalCode).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
+    expect(saved?.rentAccountRef).not.toBe(demoTenant?.rentAccountRef);
+    hook.unmount();
+    await serviceRest(cloud).from('rental_workspaces').delete().eq('owner_id', landlord2.user.id);
   });
 
   it('never overlaps saves, and the document written last is the newest', async () => {

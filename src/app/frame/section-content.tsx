@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { sectionGuard, type SectionName, type SectionShortcut } from '../navigation.ts';
+import { canReviewNotices } from '../roles.ts';
 import { AccessRestricted } from './access-restricted.tsx';
 import { HoldingPanel } from './holding-panel.tsx';
-import { MaintenanceSection } from '../../landlord/maintenance/maintenance-section.tsx';
+import { DocumentsSection, MaintenanceBoardSection, OperationsSection } from './record-screens.tsx';
 import { PaymentsSection } from '../../landlord/payments/payments-section.tsx';
 import { PropertyDetail } from '../../landlord/property-detail/property-detail.tsx';
 import { renameUnit } from '../../landlord/rename-unit.ts';
@@ -11,6 +12,7 @@ import { TenantsSection } from '../../landlord/tenants/tenants-section.tsx';
 import type { SectionContext } from './section-context.ts';
 import { clientConfig } from '../../workspace/config.ts';
 import { SettingsPage } from '../../settings/settings-page.tsx';
+import { NoticesPanel } from '../../tenant/notices-panel.tsx';
 import { TenantPortalSection } from '../../tenant/tenant-portal-section.tsx';
 
 export interface SectionContentProps {
@@ -67,6 +69,7 @@ export function SectionContent({ section, context, overview }: SectionContentPro
           onReadMeter={(tenant) => context.openRecordEntry('waterBill', tenant)}
           setStatusLine={context.setStatusLine}
           today={today}
+          onInvoice={context.generateInvoice}
         />
       );
     case 'Payments':
@@ -80,7 +83,13 @@ export function SectionContent({ section, context, overview }: SectionContentPro
         />
       );
     case 'Maintenance':
-      return <MaintenanceSection lines={document.records.Maintenance} completed={document.maintenance} />;
+      return <MaintenanceBoardSection context={context} />;
+    case 'Notices':
+      return <NoticesPanel variant="landlord" backend={context.backend} ownerId={workspace.ownerId} canReview={canReviewNotices(user.role)} />;
+    case 'Operations':
+      return <OperationsSection context={context} />;
+    case 'Documents':
+      return <DocumentsSection context={context} />;
     case 'Settings':
     case 'User directory':
     case 'Landlord approvals':

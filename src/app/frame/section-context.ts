@@ -1,6 +1,6 @@
 import type { Backend } from '../../workspace/backend.ts';
 import type { AccountRecord } from '../../workspace/accounts.ts';
-import type { Tenant } from '../../workspace/document.ts';
+import type { InvoiceRecord, Tenant } from '../../workspace/document.ts';
 import type { WorkspaceController } from '../../workspace/use-workspace.ts';
 import type { SectionName, SectionShortcut } from '../navigation.ts';
 import type { PermissionSet } from '../roles.ts';
@@ -21,4 +21,8 @@ export interface SectionContext {
   selectSection: (name: SectionName, shortcut?: SectionShortcut) => void;
   selectedProperty: string | null;
   sectionShortcut: SectionShortcut | null;
+  /** Stores the tenant's invoice and opens the invoice view. */
+  generateInvoice: (tenant: Tenant) => void;
+  /** Opens a stored invoice for its tenant; returns why it did not, or ''. */
+  reopenInvoice: (invoice: InvoiceRecord) => string;
 }

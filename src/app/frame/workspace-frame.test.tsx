@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AccountRecord, RoleLabel, UserTypeLabel } from '../../workspace/accounts.ts';
 import type { WorkspaceDocument } from '../../workspace/document.ts';
@@ -122,6 +122,32 @@ describe('small-screen drawer', () => {
   });
 });
 
+describe('small-screen drawer when the window widens', () => {
+  it('closes the drawer and gives scrolling back once the window is wider than the drawer widths', async () => {
+    const listeners = new Set<(event: MediaQueryListEvent) => void>();
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: true,
+      media: query,
+      addEventListener: (_type: string, listener: (event: MediaQueryListEvent) => void) => listeners.add(listener),
+      removeEventListener: (_type: string, listener: (event: MediaQueryListEvent) => void) => listeners.delete(listener),
+    }));
+    try {
+      document.body.style.overflow = 'auto';
+      const { user } = renderFrame(landlord);
+      const menu = screen.getByRole('button', { name: 'Open navigation' });
+      await user.click(menu);
+      expect(document.body.style.overflow).toBe('hidden');
+
+      act(() => listeners.forEach((listener) => listener({ matches: false } as MediaQueryListEvent)));
+      expect(menu.getAttribute('aria-expanded')).toBe('false');
+      expect(document.body.style.overflow).toBe('auto');
+      expect(listeners.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('profile menu', () => {
   it('closes on a press outside it but not inside it', async () => {
     const { user } = renderFrame(landlord);
@@ -195,9 +221,12 @@ describe('overview', () => {
     const { user, setStatusLine } = renderFrame(landlord);
     const queue = screen.getByRole('region', { name: 'Rent reminder queue' });
     expect(within(queue).getByText('1 pending')).toBeTruthy();
-    expect(within(queue).getByText('Willow Gardens · 2B · 14 Jan 2027')).toBeTruthy();
+    // December's rent fell due on the 14th and is unpaid: overdue against that day, not January's.
+    expect(within(queue).getByText('Willow Gardens · 2B · 14 Dec 2026')).toBeTruthy();
+    expect(within(queue).getByText('Overdue')).toBeTruthy();
     await user.click(within(queue).getByRole('button', { name: 'SMS' }));
     expect(open).toHaveBeenCalledWith(expect.stringMatching(/^sms:\+254712345678\?body=/), '_blank', 'noopener');
+    expect(decodeURIComponent(String(open.mock.calls[0]?.[0]))).toContain('is due on 14 December 2026');
     expect(setStatusLine).toHaveBeenCalledWith('SMS draft opened. Review it in your messaging app and tap Send.');
   });
 

@@ -21,6 +21,8 @@ import { Sidebar } from './sidebar.tsx';
 import { useDrawerEffects } from './use-drawer.ts';
 import { WelcomeRow } from './welcome-row.tsx';
 import { useToday } from './use-today.ts';
+import { useInvoiceHost } from './use-invoice-host.tsx';
+import '../../styles/records.css';
 import '../../styles/frame.css';
 import '../../styles/landlord.css';
 
@@ -100,6 +102,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
     setRecordEntry(kind);
   };
   const openWaterBill = (tenant: Tenant) => openRecordEntry('waterBill', tenant);
+  const invoices = useInvoiceHost(workspace, backend);
   const sectionContext: SectionContext = {
     backend,
     user,
@@ -113,6 +116,8 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
     selectSection,
     selectedProperty,
     sectionShortcut,
+    generateInvoice: invoices.generateInvoice,
+    reopenInvoice: invoices.reopenInvoice,
   };
   const closeRecordEntry = useCallback(() => {
     setRecordEntry(null);
@@ -196,6 +201,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
       {passwordDialogOpen ? (
         <ChangePasswordDialog backend={backend} username={user.username} onClose={() => setPasswordDialogOpen(false)} />
       ) : null}
+      {invoices.view}
       {recordEntry ? (
         <RecordEntryDialog
           kind={recordEntry}

@@ -1,14 +1,14 @@
 // Maintenance record lines on the board: how a row reads, and the edits that keep the completion
 // map (line text → true) in step. Lines are addressed by position, since two may be identical.
-import { LINE_SEPARATOR } from '../../workspace/document.ts';
-import { isMaintenanceDone, parseMaintenanceLine, unitOfHouse } from '../../workspace/record-lines.ts';
+import { LINE_SEPARATOR, type WorkspaceDocument } from '../../workspace/document.ts';
+import { parseMaintenanceLine, unitOfHouse } from '../../workspace/record-lines.ts';
+import { maintenanceView, type PriorityTone } from './maintenance-label.ts';
 
-export type PriorityDot = 'done' | 'high' | 'medium' | 'low';
 export const PRIORITIES = ['High', 'Medium', 'Low'] as const;
 
 export interface BoardRow {
   done: boolean;
-  dot: PriorityDot;
+  dot: PriorityTone;
   issue: string;
   type: string;
   subLine: string;
@@ -29,18 +29,17 @@ function withoutPrioritySuffix(priority: string): string {
   return priority.trim().replace(/\s+priority$/i, '');
 }
 
+/** The board shows the priority as stored, where other lists drop " priority". */
 export function boardRow(line: string, completed: Record<string, true>): BoardRow {
-  const parsed = parseMaintenanceLine(line);
-  const done = isMaintenanceDone(line, completed);
-  const priority = parsed.priority.toLowerCase();
-  const dot: PriorityDot = done ? 'done' : priority.includes('high') ? 'high' : priority.includes('low') ? 'low' : 'medium';
+  const view = maintenanceView(line, completed);
+  const done = view.tone === 'done';
   return {
     done,
-    dot,
-    issue: parsed.issue,
-    type: parsed.type,
-    subLine: [parsed.type, parsed.tenant, parsed.property, `House ${parsed.unit}`].join(LINE_SEPARATOR),
-    label: done ? 'Done' : parsed.priority || 'Open',
+    dot: view.tone,
+    issue: view.issue,
+    type: view.type,
+    subLine: [view.type, view.tenant, view.property, `House ${view.unit}`].join(LINE_SEPARATOR),
+    label: done ? 'Done' : parseMaintenanceLine(line).priority || 'Open',
   };
 }
 
@@ -110,4 +109,13 @@ export function editMaintenanceLine(state: MaintenanceState, index: number, edit
   const wasDone = state.completed[line] === true;
   const completed = wasDone ? { ...dropKeyIfUnused(state.completed, line, lines), [next]: true as const } : state.completed;
   return { lines, completed };
+}
+
+/** A board change applied to the document's `Maintenance` lines and completion map together. */
+export function withMaintenanceState(
+  document: WorkspaceDocument,
+  update: (state: MaintenanceState) => MaintenanceState,
+): WorkspaceDocument {
+  const state = update({ lines: document.records.Maintenance ?? [], completed: document.maintenance });
+  return { ...document, records: { ...document.records, Maintenance: state.lines }, maintenance: state.completed };
 }

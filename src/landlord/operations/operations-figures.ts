@@ -4,6 +4,7 @@ import { amountOf } from '../../workspace/money.ts';
 import { monthOf } from '../../workspace/month-of-line.ts';
 import { paidThisMonthTest, type PaymentSources } from '../../workspace/paid-this-month.ts';
 import { splitLine, unitDisplayName } from '../../workspace/record-lines.ts';
+import { ALL_PROPERTIES, ALL_UNITS } from '../ledger/rental-ledger.ts';
 import { readExpense } from './expenses.ts';
 
 export interface OperationsMetrics {
@@ -34,9 +35,6 @@ export function rentDueTracker(tenants: ReadonlyArray<Tenant>, sources: PaymentS
     paid: isPaid(tenant),
   }));
 }
-
-export const ALL_PROPERTIES = 'All properties';
-export const ALL_UNITS = 'All units';
 
 function distinct(values: Iterable<string>): string[] {
   return [...new Set(values)];

@@ -82,14 +82,16 @@ export function PropertyDetail({ name, document, today, onBack, onRename }: Prop
         <span className="status-pill">{property?.status}</span>
         <span className="status-pill settled">{`${formatMoney(figures.rentRoll)} / month`}</span>
       </header>
-      <dl className="metric-strip" aria-label="Property figures">
-        {metrics.map(([term, value]) => (
-          <div key={term}>
-            <dt>{term}</dt>
-            <dd>{value}</dd>
-          </div>
-        ))}
-      </dl>
+      <section aria-label="Property figures">
+        <dl className="metric-strip">
+          {metrics.map(([term, value]) => (
+            <div key={term}>
+              <dt>{term}</dt>
+              <dd>{value}</dd>
+            </div>
+          ))}
+        </dl>
+      </section>
       <div className="tab-bar" role="tablist" aria-label="Property detail">
         {TABS.map(({ key, label }) => (
           <button

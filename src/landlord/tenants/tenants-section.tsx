@@ -86,27 +86,31 @@ export function TenantsSection(props: TenantsSectionProps) {
         />
         {mayEdit ? <AddButton label="Add tenant" onClick={props.onAdd} /> : null}
       </SectionHeading>
-      <dl className="directory-summary" aria-label="Tenant directory summary">
-        {([['Total tenants', summary.total], ['Active leases', summary.active], ['Properties', summary.properties]] as const).map(([term, value]) => (
-          <div key={term}>
-            <dt>{term}</dt>
-            <dd>{value}</dd>
-          </div>
-        ))}
-      </dl>
+      <section aria-label="Tenant directory summary">
+        <dl className="directory-summary">
+          {([['Total tenants', summary.total], ['Active leases', summary.active], ['Properties', summary.properties]] as const).map(([term, value]) => (
+            <div key={term}>
+              <dt>{term}</dt>
+              <dd>{value}</dd>
+            </div>
+          ))}
+        </dl>
+      </section>
       <PortalCodeLookup tenants={tenants} writeText={writeText} />
-      <TenantTable
-        rows={shown.items}
-        writeText={writeText}
-        actions={{
-          onViewProfile: setProfileOf,
-          onReadMeter: mayEdit ? (index) => at(index, props.onReadMeter) : undefined,
-          onEdit: mayEdit ? setEditing : undefined,
-          onVacate: mayVacate ? vacate : undefined,
-          onInvoice: onInvoice ? (index) => at(index, onInvoice) : undefined,
-        }}
-      />
-      <Pagination page={shown.page} pageCount={shown.pageCount} onPageChange={setPage} />
+      <section aria-label="Tenant directory">
+        <TenantTable
+          rows={shown.items}
+          writeText={writeText}
+          actions={{
+            onViewProfile: setProfileOf,
+            onReadMeter: mayEdit ? (index) => at(index, props.onReadMeter) : undefined,
+            onEdit: mayEdit ? setEditing : undefined,
+            onVacate: mayVacate ? vacate : undefined,
+            onInvoice: onInvoice ? (index) => at(index, onInvoice) : undefined,
+          }}
+        />
+        <Pagination page={shown.page} pageCount={shown.pageCount} onPageChange={setPage} />
+      </section>
       {profileTenant ? (
         <TenantProfileDialog
           tenant={profileTenant}

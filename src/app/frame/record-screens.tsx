@@ -1,0 +1,77 @@
+// The Operations, Maintenance and Documents screens, given their props from the section context.
+import { DocumentArchive } from '../../landlord/documents/document-archive.tsx';
+import { MaintenanceSection } from '../../landlord/maintenance/maintenance-section.tsx';
+import {
+  deleteMaintenanceLine,
+  editMaintenanceLine,
+  markMaintenanceDone,
+  withMaintenanceState,
+} from '../../landlord/maintenance/maintenance-lines.ts';
+import { OperationsScreen } from '../../landlord/operations/operations-screen.tsx';
+import { downloadFile } from '../../ui/download-file.ts';
+import { sendRentReminder } from '../../workspace/rent-reminder.ts';
+import { MaintenanceRequestsPanel } from '../../tenant/maintenance-requests-panel.tsx';
+import type { SectionContext } from './section-context.ts';
+
+const NO_LINES: string[] = [];
+
+export function OperationsSection({ context }: { context: SectionContext }) {
+  const { workspace, setStatusLine, generateInvoice } = context;
+  const { document, change } = workspace;
+  return (
+    <OperationsScreen
+      document={document}
+      confirmedPayments={workspace.confirmedPayments}
+      onExpensesChange={(update) => change((doc) => ({ ...doc, expenses: update(doc.expenses) }))}
+      onApplicantsChange={(update) => change((doc) => ({ ...doc, applicants: update(doc.applicants) }))}
+      onInvoice={generateInvoice}
+      onSendReminder={(tenant) => setStatusLine(sendRentReminder(tenant, { settings: document.settings, forcePdf: true }))}
+      download={(file) => downloadFile(file.name, file.type, file.content)}
+    />
+  );
+}
+
+export function MaintenanceBoardSection({ context }: { context: SectionContext }) {
+  const { workspace, permissions } = context;
+  const { document, change } = workspace;
+  const operations = permissions.addMaintenance
+    ? {
+        markDone: (index: number) =>
+          change((doc) => {
+            const line = doc.records.Maintenance?.[index];
+            return line === undefined ? doc : { ...doc, maintenance: markMaintenanceDone(doc.maintenance, line) };
+          }),
+        edit: (index: number, edit: { issue: string; priority: string }) =>
+          change((doc) => withMaintenanceState(doc, (state) => editMaintenanceLine(state, index, edit))),
+        remove: (index: number) => change((doc) => withMaintenanceState(doc, (state) => deleteMaintenanceLine(state, index))),
+      }
+    : {};
+  return (
+    <MaintenanceSection
+      lines={document.records.Maintenance}
+      completed={document.maintenance}
+      requestPanel={
+        <MaintenanceRequestsPanel
+          variant="landlord"
+          backend={context.backend}
+          ownerId={workspace.ownerId}
+          tenants={document.tenants}
+          canAct={permissions.addMaintenance}
+        />
+      }
+      {...operations}
+    />
+  );
+}
+
+export function DocumentsSection({ context }: { context: SectionContext }) {
+  const { workspace, permissions, openRecordEntry, reopenInvoice } = context;
+  return (
+    <DocumentArchive
+      invoices={workspace.document.invoices}
+      documentLines={workspace.document.records.Documents ?? NO_LINES}
+      onAddDocument={permissions.addDocument ? () => openRecordEntry('document') : undefined}
+      onReopenInvoice={reopenInvoice}
+    />
+  );
+}

@@ -1,0 +1,57 @@
+import { useState, type FormEvent } from 'react';
+import { DialogFrame } from '../../ui/dialog-frame.tsx';
+import { EXPENSE_CATEGORIES, type Expense, type ExpenseChanges } from './expenses.ts';
+
+export interface ExpenseEditDialogProps {
+  expense: Expense;
+  onSave: (changes: ExpenseChanges) => void;
+  onClose: () => void;
+}
+
+export function ExpenseEditDialog({ expense, onSave, onClose }: ExpenseEditDialogProps) {
+  const [form, setForm] = useState({ category: expense.category, amount: String(expense.amount), date: expense.date, note: expense.note });
+  const set = (field: keyof typeof form) => (event: { target: { value: string } }) =>
+    setForm((current) => ({ ...current, [field]: event.target.value }));
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSave({ ...form, amount: Number(form.amount) });
+  };
+  return (
+    <DialogFrame label="Edit expense" closeLabel="Close" onClose={onClose}>
+      <form className="dialog-form" onSubmit={submit}>
+        <p className="kicker">Expense management</p>
+        <h2>Edit expense</h2>
+        <p>Update expense details.</p>
+        <label className="field-label">
+          Category
+          <select className="form-input" value={form.category} onChange={set('category')}>
+            {EXPENSE_CATEGORIES.map((category) => (
+              <option key={category}>{category}</option>
+            ))}
+          </select>
+        </label>
+        <label className="field-label">
+          Amount (KSh)
+          {/* Never negative, as in the add form. */}
+          <input className="form-input" type="number" min="0" step="any" required value={form.amount} onChange={set('amount')} />
+        </label>
+        <label className="field-label">
+          Date
+          <input className="form-input" type="date" required value={form.date} onChange={set('date')} />
+        </label>
+        <label className="field-label">
+          Note
+          <input className="form-input" value={form.note} onChange={set('note')} />
+        </label>
+        <div className="dialog-actions">
+          <button type="button" className="ghost-button" onClick={onClose}>
+            Cancel
+          </button>
+          <button type="submit" className="primary-button">
+            Save changes
+          </button>
+        </div>
+      </form>
+    </DialogFrame>
+  );
+}
