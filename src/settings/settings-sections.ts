@@ -24,7 +24,7 @@ export function isLandlordAdmin(user: Viewer): boolean {
 }
 
 function managesTeam(user: Viewer): boolean {
-  return user.role === 'Administrator' && (isPlatformAdmin(user as AccountRecord) || user.userType === 'Landlord');
+  return user.role === 'Administrator' && (isPlatformAdmin(user) || user.userType === 'Landlord');
 }
 
 const SECTIONS: ReadonlyArray<SettingsSection & { shownTo: (user: Viewer) => boolean }> = [
@@ -34,7 +34,7 @@ const SECTIONS: ReadonlyArray<SettingsSection & { shownTo: (user: Viewer) => boo
   { id: 'account', label: 'My account', shownTo: () => true },
   { id: 'team-invites', label: 'Team invitations', shownTo: managesTeam },
   { id: 'users', label: 'User directory', shownTo: managesTeam },
-  { id: 'landlord-approvals', label: 'Landlord approvals', shownTo: (user) => isPlatformAdmin(user as AccountRecord) },
+  { id: 'landlord-approvals', label: 'Landlord approvals', shownTo: (user) => isPlatformAdmin(user) },
   { id: 'workspace-history', label: 'Workspace history', shownTo: isLandlordAdmin },
 ];
 
