@@ -49,6 +49,9 @@ describeInBrowser('rent collected on the platform Paybill', () => {
     await sidebarButton(page, 'Overview').click();
     // The 20-second re-read of confirmed payments brings it in.
     await expect.poll(() => reminderQueue(page).getByText('Grace Achieng').count(), { timeout: 25_000, interval: 500 }).toBe(0);
+    // The landlord's own confirmed payments, in the resident's payment history.
+    await sidebarButton(page, 'Tenant portal').click();
+    await page.getByRole('region', { name: 'Grace Achieng' }).getByText(transId).waitFor();
     await page.context().close();
 
     const tenant = await openPage(journey.browser, journey.cloud.url, '/tenant');
