@@ -139,6 +139,9 @@ describe('the settings page', () => {
   });
 });
 
+// A function call crosses the test cloud's process; on a loaded machine that takes more than a second.
+const BUSY_MACHINE_MS = 10_000;
+
 describe('the settings page against the local cloud', () => {
   const cloud = useCloud({ isolateSessions: true });
 
@@ -148,7 +151,8 @@ describe('the settings page against the local cloud', () => {
     // The test cloud runs without a platform Paybill, so the function names the missing setting.
     renderPage({ backend, settings: { rentCollectionMode: 'qarvo_paybill' } });
     await user.click(screen.getByRole('button', { name: 'Register callbacks' }));
-    expect(await screen.findByText('Paybill callbacks are not set up on the server. Missing settings: PLATFORM_PAYBILL')).toBeTruthy();
+    const answer = await screen.findByText('Paybill callbacks are not set up on the server. Missing settings: PLATFORM_PAYBILL', {}, { timeout: BUSY_MACHINE_MS });
+    expect(answer.getAttribute('role')).toBe('status');
     expect(screen.getByRole('button', { name: 'Register callbacks' })).toHaveProperty('disabled', false);
   });
 
@@ -160,7 +164,7 @@ describe('the settings page against the local cloud', () => {
     await user.click(screen.getByRole('button', { name: 'Change password' }));
     const dialog = screen.getByRole('dialog', { name: 'Send password reset' });
     await user.click(within(dialog).getByRole('button', { name: 'Send reset link' }));
-    expect(await within(dialog).findByText('A reset link was sent to landlord@example.com.')).toBeTruthy();
+    expect(await within(dialog).findByText('A reset link was sent to landlord@example.com.', {}, { timeout: BUSY_MACHINE_MS })).toBeTruthy();
     expect(statusLines).toContain('Password reset email sent to landlord@example.com');
   });
 
