@@ -1,4 +1,5 @@
 import { benchFirstPage } from './first-page.ts';
+import { benchRestConcurrency } from './rest-concurrency.ts';
 import { benchRestSelect } from './rest-select.ts';
 import { benchTenantSignIn } from './tenant-sign-in.ts';
 import { benchWorkspaceOverview } from './workspace-overview.ts';
@@ -17,6 +18,14 @@ console.log(`  ${overview.queued} tenants in the reminder queue; saved document 
 
 const rest = await benchRestSelect();
 console.log(`Local cloud REST select, median on loopback: ${verdict(rest.medianMs, rest.budgetMs)}`);
+
+const concurrent = await benchRestConcurrency();
+for (const result of concurrent.results) {
+  console.log(
+    `Local cloud REST select, 50 concurrent clients on ${result.engine}: p50 ${result.p50Ms.toFixed(2)} ms, p99 ${result.p99Ms.toFixed(2)} ms, ${Math.round(result.requestsPerSecond)} requests/s`,
+  );
+}
+if (concurrent.skipped) console.log(`  ${concurrent.skipped}`);
 
 const signIn = await benchTenantSignIn();
 console.log(`Tenant sign-in, ${signIn.small.workspaces} workspaces of 20 tenants: ${signIn.small.medianMs.toFixed(2)} ms median`);

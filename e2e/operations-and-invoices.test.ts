@@ -58,23 +58,34 @@ describeInBrowser('operations, invoices, maintenance and documents', () => {
     await expect
       .poll(async () => ((await storedDocument(journey)).tenants as { email: string }[])[0]?.email, { timeout: 5000 })
       .toBe('grace.billing@example.com');
+
+    // Without a share sheet for files the PDF downloads and a WhatsApp chat opens.
+    await page.context().route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'WhatsApp' }));
+    const chat = page.context().waitForEvent('page');
+    const [download] = await Promise.all([page.waitForEvent('download'), invoice.getByRole('button', { name: 'WhatsApp tenant' }).click()]);
+    expect(download.suggestedFilename()).toBe(`${number}.pdf`);
+    expect((await chat).url()).toMatch(/^https:\/\/wa\.me\/254712345678\?text=Dear%20Grace%20Achieng/);
+    await invoice.getByText('Invoice PDF downloaded. Attach it in the opened WhatsApp chat before sending.').waitFor();
     await page.context().close();
   });
 
-  it('prints a tenant named like markup as plain text', async () => {
+  it('prints a tenant named like markup as plain text, invoiced from the tenant directory', async () => {
     await updateDocument(journey, `jsonb_set(data, '{tenants,0,name}', to_jsonb('${XSS_NAME}'::text))`);
-    const page = await openSection(journey, 'Operations');
+    const page = await openSection(journey, 'Tenants');
     let alerted = false;
     page.on('dialog', (dialog) => {
       if (dialog.type() === 'alert') alerted = true;
     });
-    await page.getByRole('region', { name: 'Rent due tracker' }).getByRole('button', { name: 'Invoice' }).click();
+    await page.getByRole('button', { name: 'Invoice', exact: true }).click();
     await page.getByRole('dialog', { name: 'Tenant invoice' }).getByRole('button', { name: 'Print / PDF' }).click();
     await expect.poll(() => page.frames().length).toBeGreaterThan(1);
     const printFrame = page.frames()[1]!;
     await expect.poll(() => printFrame.content()).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(await printFrame.locator('img').count()).toBe(0);
     expect(alerted).toBe(false);
+    await expect
+      .poll(async () => ((await storedDocument(journey)).invoices as { tenantName: string }[])[0]?.tenantName, { timeout: 5000 })
+      .toBe(XSS_NAME);
     await page.context().close();
     await updateDocument(journey, `jsonb_set(data, '{tenants,0,name}', '"Grace Achieng"')`);
   });
@@ -138,15 +149,26 @@ describeInBrowser('operations, invoices, maintenance and documents', () => {
     await page.context().close();
   });
 
-  it('reopens an invoice from Documents and downloads the backup', async () => {
+  it("reopens an invoice from Documents only for its own tenant, and downloads the backup", async () => {
     const page = await openSection(journey, 'Documents');
     const invoices = page.getByRole('region', { name: 'Tenant invoices' });
+    await invoices.getByText('1 generated').waitFor();
+    // The last invoice went to the markup-named tenant; Unit 2B is Grace Achieng's now.
+    await invoices.getByRole('button', { name: 'View' }).click();
+    expect(await page.getByRole('alert').textContent()).toContain('Unit 2B is now let to Grace Achieng');
+    expect(await page.getByRole('dialog', { name: 'Tenant invoice' }).count()).toBe(0);
+
+    const sidebar = page.getByRole('complementary', { name: 'Sidebar' });
+    await sidebar.getByRole('button', { name: 'Tenants' }).click();
+    await page.getByRole('button', { name: 'Invoice', exact: true }).click();
+    await page.getByRole('button', { name: 'Close invoice' }).click();
+    await sidebar.getByRole('button', { name: 'Documents' }).click();
     await invoices.getByText('1 generated').waitFor();
     await invoices.getByRole('button', { name: 'View' }).click();
     await page.getByRole('dialog', { name: 'Tenant invoice' }).getByText('Grace Achieng').first().waitFor();
     await page.getByRole('button', { name: 'Close invoice' }).click();
 
-    await page.getByRole('complementary', { name: 'Sidebar' }).getByRole('button', { name: 'Operations' }).click();
+    await sidebar.getByRole('button', { name: 'Operations' }).click();
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Backup data' }).click()]);
     expect(download.suggestedFilename()).toBe('qarvo-rental-backup.json');
     const backup = JSON.parse(await readFile((await download.path()) ?? '', 'utf8')) as Record<string, unknown>;

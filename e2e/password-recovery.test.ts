@@ -65,4 +65,24 @@ describeInBrowser('forgotten password', () => {
     await expect.poll(() => page.getByRole('alert').textContent()).toBe('The passwords do not match.');
     await page.context().close();
   });
+
+  it('a recovery link used a second time says it has expired on the sign-in screen, and the address is cleaned', async () => {
+    const auth = createTestClient(journey.cloud.url, journey.cloud.anonKey).auth;
+    const { error } = await auth.resetPasswordForEmail('caretaker@example.com', { redirectTo: `${journey.cloud.url}/landlord` });
+    expect(error).toBeNull();
+    const link = linkIn(await latestMailTo(journey.cloud, 'caretaker@example.com'));
+    const first = await openPage(journey.browser, journey.cloud.url, '/landlord');
+    await first.goto(link);
+    await first.getByRole('heading', { name: 'Set a new password.' }).waitFor();
+    await first.context().close();
+
+    const again = await openPage(journey.browser, journey.cloud.url, '/landlord');
+    await again.goto(link);
+    await expect.poll(() => again.getByRole('alert').textContent()).toBe('Email link is invalid or has expired');
+    expect(await again.getByRole('heading', { name: 'Set a new password.' }).count()).toBe(0);
+    const address = new URL(again.url());
+    expect(address.pathname).toBe('/landlord');
+    expect(address.hash).toBe('');
+    await again.context().close();
+  });
 });

@@ -1,5 +1,6 @@
 import type { Database } from './db/database.ts';
 import type { Keys } from './keys.ts';
+import type { AuthLimits } from './auth/throttle.ts';
 
 export interface CloudSettings {
   /** Whether a sign-up must confirm its e-mail before it gets a session (hosted default: yes). */
@@ -10,6 +11,8 @@ export interface CloudSettings {
   platformPaybill?: string;
   /** The local Daraja sandbox; absent means sandbox-like with validation on. */
   daraja?: DarajaSandboxSettings;
+  /** Auth's sign-in and mail throttles; absent, nothing is throttled. */
+  authLimits?: AuthLimits;
 }
 
 export interface DarajaSandboxSettings {

@@ -9,6 +9,7 @@ import { nodeHandler } from './http/node-adapter.ts';
 import { seedIfEmpty, describeSeedAccounts } from './seed.ts';
 import { DEFAULT_MAX_BODY_BYTES, DEFAULT_SEED_PASSWORD } from './settings.ts';
 import type { CloudContext, DarajaSandboxSettings } from './context.ts';
+import type { AuthLimits } from './auth/throttle.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -18,6 +19,12 @@ export interface LocalCloudOptions {
   host?: string;
   /** Without a folder the database lives in memory and is gone on close. */
   dataDir?: string;
+  /** A PostgreSQL server to run on instead of the embedded database in `dataDir`. */
+  databaseUrl?: string;
+  /** Connections to that server kept open at most. */
+  poolSize?: number;
+  /** Auth's throttles; without them (tests and tools that embed the cloud) nothing is throttled. */
+  authLimits?: AuthLimits;
   seed?: boolean;
   seedPassword?: string;
   /** Print the seeded accounts' password (only for the documented default). */
@@ -46,7 +53,7 @@ export interface LocalCloud {
 export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? (() => undefined);
-  const db = await openDatabase(options.dataDir ? { dataDir: options.dataDir } : {});
+  const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.databaseUrl, poolSize: options.poolSize });
   const server: Server = createServer();
   let publicUrl = '';
   try {
@@ -68,6 +75,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
         maxBodyBytes,
         platformPaybill: options.platformPaybill?.trim() ?? '',
         daraja: { productionLike: false, validation: true, ...options.daraja },
+        ...(options.authLimits ? { authLimits: options.authLimits } : {}),
       },
       publicUrl,
     };
@@ -84,19 +92,21 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       }
     }
 
+    let closing: Promise<void> | undefined;
     return {
       url: publicUrl,
       anonKey: keys.anonKey,
       serviceKey: keys.serviceKey,
       ctx,
       fetch: (req) => app(req, '127.0.0.1'),
-      close: async () => {
-        await new Promise<void>((resolve) => {
-          server.close(() => resolve());
-          server.closeAllConnections();
-        });
-        await db.close();
-      },
+      close: () =>
+        (closing ??= (async () => {
+          await new Promise<void>((resolve) => {
+            server.close(() => resolve());
+            server.closeAllConnections();
+          });
+          await db.close();
+        })()),
     };
   } catch (error) {
     server.close();

@@ -4,12 +4,21 @@ import { readServerSettings, SettingError } from './settings.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
+/** Host, port and database of a URL, without the user or password it may carry. */
+function serverName(databaseUrl: string): string {
+  const url = new URL(databaseUrl);
+  return `${url.host}${url.pathname}`;
+}
+
 async function main(): Promise<void> {
   const settings = readServerSettings(process.env, projectRoot);
   const cloud = await startLocalCloud({
     port: settings.port,
     host: settings.host,
     dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    poolSize: settings.databasePoolSize,
+    authLimits: settings.authLimits,
     jwtSecret: settings.jwtSecret,
     seedPassword: settings.seedPassword,
     showSeedPassword: settings.seedPasswordIsDefault,
@@ -21,7 +30,7 @@ async function main(): Promise<void> {
   });
   console.log('');
   console.log(`Tovira is running at ${cloud.url}/`);
-  console.log(`  Data folder:   ${settings.dataDir}`);
+  console.log(settings.databaseUrl ? `  Database:      PostgreSQL at ${serverName(settings.databaseUrl)}` : `  Data folder:   ${settings.dataDir}`);
   console.log(`  Mail outbox:   ${cloud.url}/_local/mail`);
   console.log(`  Public key:    ${cloud.url}/_local/config.json`);
   console.log(`  Daraja:        ${cloud.url}/_local/daraja (Paybill ${settings.platformPaybill || 'not configured'})`);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Database } from './db/database.ts';
+import type { Database } from './db/database.ts';
+import { openTestDatabase } from './testing/test-database.ts';
 import { SEED_ACCOUNTS, seedIfEmpty } from './seed.ts';
 
 let db: Database | undefined;
@@ -12,14 +13,14 @@ const userCount = async (database: Database) =>
 
 describe('seeding the demo accounts', () => {
   it('seeds an empty database once', async () => {
-    db = await openDatabase();
+    db = await openTestDatabase();
     expect(await seedIfEmpty(db, 'tovira-demo')).toBe(true);
     expect(await seedIfEmpty(db, 'tovira-demo')).toBe(false);
     expect(await userCount(db)).toBe(SEED_ACCOUNTS.length);
   });
 
   it('leaves nothing behind when it fails part-way, so the next start seeds again', async () => {
-    db = await openDatabase();
+    db = await openTestDatabase();
     await db.pg.exec(`
       create function public.refuse_seed_workspace() returns trigger language plpgsql as $$
       begin raise exception 'disk full'; end $$;

@@ -32,13 +32,17 @@ const INACTIVE = 'disabled@example.com';
 const WORKSPACE_OWNER = 'landlord@example.com';
 const CARETAKER_ASSIGNMENT = { caretaker: 'caretaker@example.com', property: 'Willow Gardens', unit: '2B' };
 
+// Any constant works; it only has to differ from the schema lock.
+const SEED_LOCK = 7_310_422;
+
 /** Seeds the demo accounts when the database has no users yet; returns whether it did. */
 export async function seedIfEmpty(db: Database, password: string): Promise<boolean> {
-  const { rows } = await db.pg.query<{ count: number }>('select count(*)::int as count from auth.users');
-  if ((rows[0]?.count ?? 0) > 0) return false;
-
-  // All or nothing: an interrupted first start leaves an empty database that seeds again.
-  await db.pg.transaction(async (tx) => {
+  // All or nothing: an interrupted first start leaves an empty database that seeds again. The
+  // lock makes clouds starting together on one PostgreSQL server seed it once between them.
+  return db.pg.transaction(async (tx) => {
+    await tx.query('select pg_advisory_xact_lock($1)', [SEED_LOCK]);
+    const { rows } = await tx.query<{ count: number }>('select count(*)::int as count from auth.users');
+    if ((rows[0]?.count ?? 0) > 0) return false;
     const ids = new Map<string, string>();
     for (const account of SEED_ACCOUNTS) {
       const selfRegistered = account.email === SELF_REGISTERED;
@@ -81,8 +85,8 @@ export async function seedIfEmpty(db: Database, password: string): Promise<boole
       landlordId,
       JSON.stringify(demoWorkspace()),
     ]);
+    return true;
   });
-  return true;
 }
 
 export function describeSeedAccounts(password: string | null): string[] {

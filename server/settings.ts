@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { HOSTED_AUTH_LIMITS, type AuthLimits } from './auth/throttle.ts';
 
 /** The local cloud's settings, read and checked once at start-up. */
 export interface ServerSettings {
@@ -14,11 +15,16 @@ export interface ServerSettings {
   platformPaybill: string;
   darajaProductionLike: boolean;
   darajaValidation: boolean;
+  /** A PostgreSQL server to run on instead of the embedded database. */
+  databaseUrl: string | undefined;
+  databasePoolSize: number;
+  authLimits: AuthLimits;
 }
 
 export const DEFAULT_SEED_PASSWORD = 'tovira-demo';
 export const DEFAULT_PORT = 54321;
 export const DEFAULT_MAX_BODY_BYTES = 16 * 1024 * 1024;
+export const DEFAULT_POOL_SIZE = 10;
 
 export class SettingError extends Error {}
 
@@ -35,6 +41,38 @@ function flag(name: string, value: string): boolean {
   if (['1', 'true', 'yes', 'on'].includes(normalized)) return true;
   if (['0', 'false', 'no', 'off'].includes(normalized)) return false;
   throw new SettingError(`${name} must be true or false; got "${value}".`);
+}
+
+function optionalWholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const value = env[name];
+  return value ? wholeNumber(name, value, min, max) : fallback;
+}
+
+function readDatabaseUrl(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  let protocol = '';
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    // reported below without echoing the value, which may hold a password
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    throw new SettingError('DATABASE_URL must be a postgres:// or postgresql:// address.');
+  }
+  return value;
+}
+
+const DAY_SECONDS = 86_400;
+
+function readAuthLimits(env: NodeJS.ProcessEnv): AuthLimits {
+  const hosted = HOSTED_AUTH_LIMITS;
+  return {
+    signInsPerWindow: optionalWholeNumber(env, 'AUTH_SIGN_IN_LIMIT', hosted.signInsPerWindow, 1, 1_000_000),
+    signInWindowSeconds: optionalWholeNumber(env, 'AUTH_SIGN_IN_WINDOW_SECONDS', hosted.signInWindowSeconds, 1, DAY_SECONDS),
+    failedSignInsBeforeLockout: optionalWholeNumber(env, 'AUTH_FAILED_SIGN_IN_LIMIT', hosted.failedSignInsBeforeLockout, 1, 1_000_000),
+    lockoutWindowSeconds: optionalWholeNumber(env, 'AUTH_LOCKOUT_SECONDS', hosted.lockoutWindowSeconds, 1, DAY_SECONDS),
+    mailIntervalSeconds: optionalWholeNumber(env, 'AUTH_MAIL_INTERVAL_SECONDS', hosted.mailIntervalSeconds, 1, DAY_SECONDS),
+  };
 }
 
 export function readServerSettings(env: NodeJS.ProcessEnv, projectRoot: string): ServerSettings {
@@ -64,5 +102,8 @@ export function readServerSettings(env: NodeJS.ProcessEnv, projectRoot: string):
     platformPaybill,
     darajaProductionLike: env.DARAJA_SANDBOX_PRODUCTION_LIKE ? flag('DARAJA_SANDBOX_PRODUCTION_LIKE', env.DARAJA_SANDBOX_PRODUCTION_LIKE) : false,
     darajaValidation: env.DARAJA_SANDBOX_VALIDATION ? flag('DARAJA_SANDBOX_VALIDATION', env.DARAJA_SANDBOX_VALIDATION) : true,
+    databaseUrl: readDatabaseUrl(env.DATABASE_URL),
+    databasePoolSize: optionalWholeNumber(env, 'DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE, 1, 1000),
+    authLimits: readAuthLimits(env),
   };
 }

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/app-root.tsx';
+import { addressWithoutLinkError, linkErrorOf } from './app/link-error.ts';
 import { entryReplacement, passwordUpdateRequested } from './app/paths.ts';
 import { createBackend } from './workspace/backend.ts';
 import { clientConfig } from './workspace/config.ts';
@@ -17,12 +18,16 @@ if (replacement) {
 
 // Read before the Auth client takes the session out of the address.
 const passwordLink = passwordUpdateRequested(window.location.search, window.location.hash);
+const linkError = linkErrorOf(window.location.search, window.location.hash);
+if (linkError) {
+  window.history.replaceState(window.history.state, '', addressWithoutLinkError(window.location.pathname, window.location.search, window.location.hash));
+}
 const backend = clientConfig.backend ? createBackend(clientConfig.backend) : null;
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no element with the id "root".');
 
 createRoot(container).render(
   <StrictMode>
-    <AppRoot backend={backend} passwordLink={passwordLink} />
+    <AppRoot backend={backend} passwordLink={passwordLink} linkError={linkError} />
   </StrictMode>,
 );

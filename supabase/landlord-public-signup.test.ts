@@ -1,9 +1,11 @@
+import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type Database } from '../server/db/database.ts';
+import type { Database } from '../server/db/database.ts';
+import { openTestDatabase } from '../server/testing/test-database.ts';
 
 let db: Database;
 beforeAll(async () => {
-  db = await openDatabase();
+  db = await openTestDatabase();
 });
 afterAll(async () => {
   await db.close();
@@ -22,7 +24,8 @@ interface Account {
 }
 
 async function signUp(email: string, metadata: Record<string, unknown>): Promise<Account | undefined> {
-  const { rows } = await db.pg.query<{ id: string }>('insert into auth.users (email, raw_user_meta_data) values ($1, $2) returning id', [
+  // As Auth writes it: its own role, which may not touch public tables except through the trigger.
+  const { rows } = await db.auth.query<{ id: string }>('insert into users (id, email, raw_user_meta_data) values (gen_random_uuid(), $1, $2) returning id', [
     email,
     JSON.stringify(metadata),
   ]);
@@ -67,5 +70,34 @@ describe('public landlord sign-up', () => {
     expect(await signUp(`other-${JSON.stringify(metadata).length}@example.test`, metadata)).toBeUndefined();
     const { rows } = await db.pg.query("select 1 from public.user_roles r join auth.users u on u.id = r.user_id where u.email like 'other-%'");
     expect(rows).toHaveLength(0);
+  });
+});
+
+describe('running the file again in a hosted SQL editor', () => {
+  // There the editor's user owns the functions but not auth.users, which belongs to Auth; it may
+  // add triggers to it, but only the owner may drop one.
+  it('succeeds as a user that may add triggers to auth.users without owning it', async () => {
+    const sql = await readFile(new URL('./landlord_public_signup.sql', import.meta.url), 'utf8');
+    await db.pg.exec(`
+      do $$ begin
+        if not exists (select 1 from pg_roles where rolname = 'tovira_test_sql_editor') then create role tovira_test_sql_editor nologin; end if;
+      end $$;
+      grant usage, create on schema private to tovira_test_sql_editor;
+      grant usage on schema auth to tovira_test_sql_editor;
+      grant trigger on auth.users to tovira_test_sql_editor;
+      alter function private.handle_public_landlord_signup() owner to tovira_test_sql_editor;
+    `);
+    try {
+      await db.pg.transaction(async (tx) => {
+        await tx.exec('set local role tovira_test_sql_editor');
+        await tx.exec(sql);
+      });
+    } finally {
+      // Back to the owner of the tables it writes, as on a hosted project.
+      await db.pg.exec(`alter function private.handle_public_landlord_signup() owner to current_user;
+        revoke all on schema private, auth from tovira_test_sql_editor; revoke trigger on auth.users from tovira_test_sql_editor;`);
+    }
+    const account = await signUp('again@example.test', { public_landlord_signup: true, full_name: 'Achieng Otieno' });
+    expect(account).toMatchObject({ display_name: 'Achieng Otieno', signup_status: 'pending' });
   });
 });

@@ -46,7 +46,7 @@ revoke all on function private.handle_public_landlord_signup() from public;
 -- Triggers
 -- ============================================================================
 
-drop trigger if exists on_auth_user_created_public_landlord on auth.users;
-create trigger on_auth_user_created_public_landlord
+-- Replaced in place: auth.users belongs to Auth, and only its owner may drop a trigger on it.
+create or replace trigger on_auth_user_created_public_landlord
   after insert on auth.users
   for each row execute function private.handle_public_landlord_signup();

@@ -73,6 +73,8 @@ describe('send-rent-invoice', () => {
     ['the anon key alone', null, 401],
     ['a landlord who does not hold that tenant', 'landlord2@example.com', 403],
     ['the platform administrator', 'admin@example.com', 403],
+    ['staff whose access is switched off', 'disabled@example.com', 403],
+    ['a landlord awaiting approval', 'pending@example.com', 403],
   ])('refuses %s', async (_who, email, expected) => {
     const before = (await outbox()).length;
     expect((await invokeAs(email, invoiceBody())).status).toBe(expected);

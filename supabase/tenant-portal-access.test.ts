@@ -109,4 +109,23 @@ describe('the access table', () => {
       expect(error?.code).toBe('42501');
     }
   });
+
+  it('grants the tenant RPCs to anon and authenticated, and nothing of the resolver to anyone but its owner', async () => {
+    const { rows } = await cloud.ctx.db.pg.query<{ fn: string; anon: boolean; authenticated: boolean; everyone: boolean }>(
+      `select p.oid::regprocedure::text as fn,
+              has_function_privilege('anon', p.oid, 'execute') as anon,
+              has_function_privilege('authenticated', p.oid, 'execute') as authenticated,
+              coalesce(array_to_string(p.proacl, ',') ~ '(^|,)=X', true) as everyone
+       from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+       where p.proname in ('tenant_portal_login', 'tenant_group_chat_read', 'tenant_group_chat_send', 'resolve_tenant', 'tenant_refusal')
+       order by 1`,
+    );
+    expect(rows.map((row) => [row.fn.replace(/\(.*/, ''), row.anon, row.authenticated, row.everyone])).toEqual([
+      ['private.resolve_tenant', false, false, false],
+      ['private.tenant_refusal', false, false, false],
+      ['tenant_group_chat_read', true, true, false],
+      ['tenant_group_chat_send', true, true, false],
+      ['tenant_portal_login', true, true, false],
+    ]);
+  });
 });

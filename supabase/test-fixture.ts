@@ -1,5 +1,5 @@
-import type { Transaction } from '@electric-sql/pglite';
-import { openDatabase, type Database } from '../server/db/database.ts';
+import type { Database, Transaction } from '../server/db/database.ts';
+import { openTestDatabase } from '../server/testing/test-database.ts';
 
 /** Who runs a statement: a signed-in account of the fixture, or nobody. */
 export type Caller = AccountName | 'anon';
@@ -44,7 +44,7 @@ export function idOf(name: AccountName): string {
 
 /** Opens a fresh in-memory database with every backend file applied and the fixture seeded. */
 export async function openSeededDatabase(): Promise<Database> {
-  const db = await openDatabase();
+  const db = await openTestDatabase();
   for (const [name, account] of Object.entries(accounts)) {
     const owner = account.owner ? accounts[account.owner].id : null;
     await db.pg.query('insert into auth.users (id, email) values ($1, $2)', [account.id, `${name.toLowerCase()}@example.test`]);
@@ -60,13 +60,15 @@ export async function openSeededDatabase(): Promise<Database> {
       owner,
     ]);
   }
-  const [a, b, caretakerA, caretakerB] = [idOf('landlordA'), idOf('landlordB'), idOf('caretakerA'), idOf('caretakerB')];
+  const [a, b, caretakerA, caretakerB, disabledCaretakerA] = [
+    idOf('landlordA'), idOf('landlordB'), idOf('caretakerA'), idOf('caretakerB'), idOf('disabledCaretakerA'),
+  ];
   const rows: [string, unknown[]][] = [
     [`insert into public.rental_workspaces (owner_id, data) values ($1, '{"properties":["A"]}'), ($2, '{"properties":["B"]}')`, [a, b]],
     [
       `insert into public.caretaker_assignments (landlord_id, caretaker_id, property_name, unit_name)
-       values ($1, $3, 'Willow Gardens', '2B'), ($2, $4, 'Cedar Court', '1A')`,
-      [a, b, caretakerA, caretakerB],
+       values ($1, $3, 'Willow Gardens', '2B'), ($2, $4, 'Cedar Court', '1A'), ($1, $5, 'Willow Gardens', '3C')`,
+      [a, b, caretakerA, caretakerB, disabledCaretakerA],
     ],
     [
       `insert into public.rent_payment_accounts (account_reference, paybill_reference, owner_id, tenant_name)

@@ -67,18 +67,20 @@ describe('profiles and user_roles writes', () => {
 
 describe('caretaker_assignments visibility', () => {
   const cases: [Caller, string[]][] = [
-    ['platformAdmin', ['Cedar Court', 'Willow Gardens']],
-    ['landlordA', ['Willow Gardens']],
-    ['managerA', ['Willow Gardens']],
+    ['platformAdmin', ['Cedar Court 1A', 'Willow Gardens 2B', 'Willow Gardens 3C']],
+    ['landlordA', ['Willow Gardens 2B', 'Willow Gardens 3C']],
+    ['managerA', ['Willow Gardens 2B', 'Willow Gardens 3C']],
     ['accountantA', []],
-    ['caretakerA', ['Willow Gardens']],
-    ['caretakerB', ['Cedar Court']],
-    ['landlordB', ['Cedar Court']],
+    ['caretakerA', ['Willow Gardens 2B']],
+    // Switched off: not even the assignment rows that name this account.
+    ['disabledCaretakerA', []],
+    ['caretakerB', ['Cedar Court 1A']],
+    ['landlordB', ['Cedar Court 1A']],
     ['anon', []],
   ];
   it.each(cases)('%s sees the expected assignments', async (caller, expected) => {
-    const rows = await selectAs<{ property_name: string }>(db, caller, 'select property_name from public.caretaker_assignments order by 1');
-    expect(rows.map((row) => row.property_name)).toEqual(expected);
+    const rows = await selectAs<{ unit: string }>(db, caller, `select property_name || ' ' || unit_name as unit from public.caretaker_assignments order by 1`);
+    expect(rows.map((row) => row.unit)).toEqual(expected);
   });
 });
 

@@ -252,12 +252,12 @@ create policy user_roles_select on public.user_roles
   );
 
 drop policy if exists caretaker_assignments_select on public.caretaker_assignments;
--- A caretaker sees their own units; the owner's administrators and managers plan the work;
--- the platform administrator sees all.
+-- A caretaker sees their own units while the account is active and approved; the owner's
+-- administrators and managers plan the work; the platform administrator sees all.
 create policy caretaker_assignments_select on public.caretaker_assignments
   for select to authenticated
   using (
-    caretaker_id = (select auth.uid())
+    (caretaker_id = (select auth.uid()) and (select private.caller_role()) is not null)
     or (
       landlord_id = (select private.workspace_owner_of_caller())
       and (select private.caller_role()) in ('admin', 'manager')

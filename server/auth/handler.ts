@@ -1,7 +1,7 @@
-import type { CloudContext, RouteHandler } from '../context.ts';
+import type { CloudContext, RequestInfo, RouteHandler } from '../context.ts';
 import { errorResponse, HttpError } from '../http/errors.ts';
 import { authError, API_VERSION_HEADERS } from './errors.ts';
-import { requireAdmin, requireApiKey } from './request.ts';
+import { refuseUnstorableQuery, requireAdmin, requireApiKey } from './request.ts';
 import { createUser, deleteUser, getUser, listUsers, updateUser } from './routes/admin-users.ts';
 import { handleGenerateLink } from './routes/generate-link.ts';
 import { handleInvite } from './routes/invite.ts';
@@ -13,7 +13,7 @@ import { handleToken } from './routes/token.ts';
 import { handleGetUser, handleUpdateUser } from './routes/user.ts';
 import { handleVerifyLink, handleVerifyOtp } from './routes/verify.ts';
 
-type Endpoint = (req: Request, ctx: CloudContext, id: string) => Promise<Response>;
+type Endpoint = (req: Request, ctx: CloudContext, id: string, info: RequestInfo) => Promise<Response>;
 
 interface Route {
   method: string;
@@ -56,7 +56,7 @@ function withApiVersion(error: HttpError): Response {
   return errorResponse(new HttpError(error.status, error.body, { ...API_VERSION_HEADERS, ...error.headers }));
 }
 
-async function dispatch(req: Request, ctx: CloudContext, path: string): Promise<Response> {
+async function dispatch(req: Request, ctx: CloudContext, path: string, info: RequestInfo): Promise<Response> {
   const candidates = ROUTES.flatMap((route) => {
     const id = match(route, path);
     return id === null ? [] : [{ route, id }];
@@ -66,14 +66,15 @@ async function dispatch(req: Request, ctx: CloudContext, path: string): Promise<
   if (!found) throw authError(405, 'method_not_allowed', 'Method not allowed');
   if (!found.route.open) requireApiKey(req, ctx);
   if (found.route.admin) await requireAdmin(req, ctx);
-  return found.route.endpoint(req, ctx, found.id);
+  return found.route.endpoint(req, ctx, found.id, info);
 }
 
 /** `/auth/v1/*`: the auth server subset that supabase-js uses. */
 export const handleAuth: RouteHandler = async (req, ctx, info) => {
   const path = info.subpath.length > 1 ? info.subpath.replace(/\/+$/, '') : info.subpath;
   try {
-    return await dispatch(req, ctx, path);
+    refuseUnstorableQuery(new URL(req.url).searchParams);
+    return await dispatch(req, ctx, path, info);
   } catch (error) {
     if (error instanceof HttpError) return withApiVersion(error);
     // Only the error itself: requests may carry passwords and tokens.

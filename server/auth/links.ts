@@ -32,7 +32,7 @@ const otpHash = (userId: string, otp: string) => sha256(`${userId}:${otp}`);
 export async function issueLink(ctx: CloudContext, userId: string, type: LinkType, redirectTo: string): Promise<IssuedLink> {
   const token = randomToken();
   const otp = randomOtp();
-  await ctx.db.pg.query(
+  await ctx.db.auth.query(
     `insert into auth.one_time_tokens (user_id, token_type, token_hash, otp_hash, redirect_to, expires_at)
      values ($1, $2, $3, $4, $5, now() + make_interval(secs => $6))
      on conflict (user_id, token_type) do update set token_hash = excluded.token_hash,
@@ -46,7 +46,7 @@ export async function issueLink(ctx: CloudContext, userId: string, type: LinkTyp
 
 /** Spends a link token in one statement, so it works once even under concurrent clicks. */
 export async function spendLink(db: Database, token: string, types: readonly LinkType[]): Promise<SpentLink> {
-  const spent = await db.pg.query<SpentLink & { expired: boolean }>(
+  const spent = await db.auth.query<SpentLink & { expired: boolean }>(
     `delete from auth.one_time_tokens where token_hash = $1 and token_type = any($2::text[])
      returning user_id, token_type, redirect_to, expires_at < now() as expired`,
     [sha256(token), types],
@@ -58,7 +58,7 @@ export async function spendLink(db: Database, token: string, types: readonly Lin
 
 /** Spends the six-digit code of a user's link; wrong guesses count against it. */
 export async function spendOtp(db: Database, userId: string, otp: string, types: readonly LinkType[]): Promise<SpentLink> {
-  const spent = await db.pg.query<SpentLink & { expired: boolean }>(
+  const spent = await db.auth.query<SpentLink & { expired: boolean }>(
     `delete from auth.one_time_tokens where user_id = $1 and otp_hash = $2 and token_type = any($3::text[])
        and failed_attempts < $4
      returning user_id, token_type, redirect_to, expires_at < now() as expired`,
@@ -67,7 +67,7 @@ export async function spendOtp(db: Database, userId: string, otp: string, types:
   const link = spent.rows[0];
   if (link && !link.expired) return link;
   if (!link) {
-    await db.pg.query(
+    await db.auth.query(
       'update auth.one_time_tokens set failed_attempts = failed_attempts + 1 where user_id = $1 and token_type = any($2::text[])',
       [userId, types],
     );

@@ -4,6 +4,7 @@ import { isApiKey } from '../keys.ts';
 import { authError } from './errors.ts';
 import { findUserById, type AuthUserRow } from './users.ts';
 import { jsonDeeperThan, MAX_NESTING } from '../http/nesting.ts';
+import { holdsUnstorableText } from '../http/storable-text.ts';
 
 export type JsonBody = Record<string, unknown>;
 
@@ -28,7 +29,18 @@ export async function readJson(req: Request): Promise<JsonBody> {
   }
   // Metadata is stored as jsonb, and the database cannot take nesting this deep.
   if (jsonDeeperThan(parsed, MAX_NESTING)) throw authError(400, 'bad_json', 'Request body is nested too deeply');
+  if (holdsUnstorableText(parsed)) throw unstorable('Request body');
   return parsed as JsonBody;
+}
+
+const unstorable = (where: string) =>
+  authError(400, 'validation_failed', `${where} contains characters that cannot be stored (a NUL byte or a broken Unicode sequence)`);
+
+/** Query values reach the database too (tokens, types, redirect addresses). */
+export function refuseUnstorableQuery(search: URLSearchParams): void {
+  for (const [key, value] of search) {
+    if (holdsUnstorableText(key) || holdsUnstorableText(value)) throw unstorable('Request query');
+  }
 }
 
 export function optionalString(body: JsonBody, name: string): string | undefined {
@@ -90,7 +102,7 @@ export async function requireUser(req: Request, ctx: CloudContext): Promise<Call
   const sessionId = claims.session_id;
   if (sessionId === undefined || sessionId === null) return { user, sessionId: null };
   if (!isUuid(sessionId)) throw authError(403, 'bad_jwt', 'invalid claim: session_id');
-  const found = await ctx.db.pg.query('select 1 from auth.sessions where id = $1 and user_id = $2', [sessionId, user.id]);
+  const found = await ctx.db.auth.query('select 1 from auth.sessions where id = $1 and user_id = $2', [sessionId, user.id]);
   if (found.rows.length === 0) {
     throw authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
   }

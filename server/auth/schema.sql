@@ -1,6 +1,6 @@
 -- The local cloud's auth state beside auth.users: sessions, refresh tokens and the one-time
--- tokens behind e-mail links. Tokens are kept only as SHA-256 hashes. Nothing here is granted
--- to anon or authenticated; only the auth layer itself reads these tables.
+-- tokens behind e-mail links. Tokens are kept only as SHA-256 hashes. Only the auth layer itself
+-- reads these tables.
 
 -- Tables
 create table if not exists auth.sessions (
@@ -40,5 +40,12 @@ create table if not exists auth.one_time_tokens (
 create unique index if not exists one_time_tokens_user_type_key on auth.one_time_tokens (user_id, token_type);
 comment on table auth.one_time_tokens is 'E-mail link tokens: single use, expiring, one per user and kind.';
 
--- Access
-revoke all on auth.sessions, auth.refresh_tokens, auth.one_time_tokens from public, anon, authenticated;
+-- Access: Auth's own role owns them; the API roles get nothing, and row-level security is on
+-- as on hosted projects, so a grant made by mistake still shows no row.
+alter table auth.sessions owner to supabase_auth_admin;
+alter table auth.refresh_tokens owner to supabase_auth_admin;
+alter table auth.one_time_tokens owner to supabase_auth_admin;
+alter table auth.sessions enable row level security;
+alter table auth.refresh_tokens enable row level security;
+alter table auth.one_time_tokens enable row level security;
+revoke all on auth.sessions, auth.refresh_tokens, auth.one_time_tokens from public, anon, authenticated, service_role;

@@ -30,7 +30,7 @@ interface SessionRow {
 
 async function insertRefreshToken(db: Database, sessionId: string, parentId: number | null): Promise<string> {
   const token = randomToken();
-  await db.pg.query('insert into auth.refresh_tokens (session_id, token_hash, parent_id) values ($1, $2, $3)', [
+  await db.auth.query('insert into auth.refresh_tokens (session_id, token_hash, parent_id) values ($1, $2, $3)', [
     sessionId,
     sha256(token),
     parentId,
@@ -70,7 +70,7 @@ async function sessionJson(ctx: CloudContext, user: AuthUserRow, session: Sessio
 export async function startSession(ctx: CloudContext, user: AuthUserRow, method: SignInMethod): Promise<SessionJson> {
   if (isBanned(user)) throw authError(400, 'user_banned', 'User is banned');
   const signedIn = await updateAuthUser(ctx.db, user.id, { last_sign_in_at: new Date() });
-  const inserted = await ctx.db.pg.query<SessionRow>(
+  const inserted = await ctx.db.auth.query<SessionRow>(
     'insert into auth.sessions (user_id, amr_method) values ($1, $2) returning id, amr_method, created_at',
     [user.id, method],
   );
@@ -90,7 +90,7 @@ interface PresentedToken {
 
 /** Trades a refresh token for a new pair; the old token is spent. */
 export async function refreshSession(ctx: CloudContext, refreshToken: string): Promise<SessionJson> {
-  const found = await ctx.db.pg.query<PresentedToken>(
+  const found = await ctx.db.auth.query<PresentedToken>(
     `select t.id, t.revoked_at, s.id as session_id, s.user_id, s.amr_method, s.created_at
      from auth.refresh_tokens t join auth.sessions s on s.id = t.session_id
      where t.token_hash = $1`,
@@ -99,15 +99,15 @@ export async function refreshSession(ctx: CloudContext, refreshToken: string): P
   const presented = found.rows[0];
   if (!presented) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
   if (!presented.revoked_at) {
-    await ctx.db.pg.query('update auth.refresh_tokens set revoked_at = now() where id = $1', [presented.id]);
+    await ctx.db.auth.query('update auth.refresh_tokens set revoked_at = now() where id = $1', [presented.id]);
   } else if (Date.now() - presented.revoked_at.getTime() > REUSE_WINDOW_MS) {
-    await ctx.db.pg.query('delete from auth.sessions where id = $1', [presented.session_id]);
+    await ctx.db.auth.query('delete from auth.sessions where id = $1', [presented.session_id]);
     throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
   }
   const user = await findUserById(ctx.db, presented.user_id);
   if (!user) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
   if (isBanned(user)) throw authError(400, 'user_banned', 'User is banned');
-  await ctx.db.pg.query('update auth.sessions set refreshed_at = now() where id = $1', [presented.session_id]);
+  await ctx.db.auth.query('update auth.sessions set refreshed_at = now() where id = $1', [presented.session_id]);
   const session = { id: presented.session_id, amr_method: presented.amr_method, created_at: presented.created_at };
   return sessionJson(ctx, user, session, await insertRefreshToken(ctx.db, presented.session_id, presented.id));
 }
@@ -116,9 +116,9 @@ export type SignOutScope = 'global' | 'local' | 'others';
 
 export async function endSessions(db: Database, userId: string, scope: SignOutScope, sessionId: string | null): Promise<void> {
   if (scope === 'global' || (scope === 'others' && sessionId === null)) {
-    await db.pg.query('delete from auth.sessions where user_id = $1', [userId]);
+    await db.auth.query('delete from auth.sessions where user_id = $1', [userId]);
   } else if (sessionId !== null) {
     const operator = scope === 'local' ? '=' : '<>';
-    await db.pg.query(`delete from auth.sessions where user_id = $1 and id ${operator} $2`, [userId, sessionId]);
+    await db.auth.query(`delete from auth.sessions where user_id = $1 and id ${operator} $2`, [userId, sessionId]);
   }
 }

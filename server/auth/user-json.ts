@@ -26,8 +26,8 @@ export function userJson(user: AuthUserRow): Record<string, unknown> {
     : [];
   return {
     id: user.id,
-    aud: user.aud,
-    role: user.role,
+    aud: user.aud ?? 'authenticated',
+    role: user.role ?? 'authenticated',
     email: user.email ?? '',
     email_confirmed_at: iso(user.email_confirmed_at),
     phone: user.phone ?? '',
@@ -40,11 +40,11 @@ export function userJson(user: AuthUserRow): Record<string, unknown> {
     email_change_sent_at: iso(user.email_change_sent_at),
     last_sign_in_at: iso(user.last_sign_in_at),
     banned_until: iso(user.banned_until),
-    app_metadata: user.raw_app_meta_data,
-    user_metadata: user.raw_user_meta_data,
+    app_metadata: user.raw_app_meta_data ?? {},
+    user_metadata: user.raw_user_meta_data ?? {},
     identities,
-    created_at: user.created_at.toISOString(),
-    updated_at: user.updated_at.toISOString(),
+    created_at: iso(user.created_at) ?? '',
+    updated_at: iso(user.updated_at) ?? '',
     is_anonymous: user.is_anonymous,
   };
 }

@@ -1,12 +1,13 @@
 import type { Database, Queryable } from '../db/database.ts';
 import { authError } from './errors.ts';
 import { hashPassword } from './password.ts';
+import { isDatabaseError } from '../db/sql-error.ts';
 
 /** An `auth.users` row as the auth layer reads it. */
 export interface AuthUserRow {
   id: string;
-  aud: string;
-  role: string;
+  aud: string | null;
+  role: string | null;
   email: string | null;
   encrypted_password: string | null;
   email_confirmed_at: Date | null;
@@ -16,10 +17,11 @@ export interface AuthUserRow {
   email_change: string | null;
   email_change_sent_at: Date | null;
   last_sign_in_at: Date | null;
-  raw_app_meta_data: Record<string, unknown>;
-  raw_user_meta_data: Record<string, unknown>;
-  created_at: Date;
-  updated_at: Date;
+  // Rows written by SQL rather than by Auth may leave these empty, as on a hosted project.
+  raw_app_meta_data: Record<string, unknown> | null;
+  raw_user_meta_data: Record<string, unknown> | null;
+  created_at: Date | null;
+  updated_at: Date | null;
   phone: string | null;
   phone_confirmed_at: Date | null;
   confirmed_at: Date | null;
@@ -75,7 +77,7 @@ export function normalizeEmail(email: string): string {
  * hosted projects see the same row they would there.
  */
 export function createAuthUser(db: Database, input: NewAuthUser): Promise<{ id: string; email: string }> {
-  return insertAuthUser(db.pg, input);
+  return insertAuthUser(db.auth, input);
 }
 
 /** The same, inside a caller's transaction (the seed creates users and profiles all or nothing). */
@@ -84,9 +86,11 @@ export async function insertAuthUser(db: Queryable, input: NewAuthUser): Promise
   const encrypted = input.password === undefined ? null : await hashPassword(input.password);
   try {
     const result = await db.query<{ id: string; email: string }>(
-      `insert into auth.users (id, email, encrypted_password, email_confirmed_at, invited_at, phone,
-         raw_user_meta_data, raw_app_meta_data)
-       values (coalesce($8::uuid, gen_random_uuid()), $1, $2, $3, $4, $5, $6, $7)
+      // Every column hosted Auth fills, since the table itself has no defaults for them.
+      `insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at, invited_at,
+         phone, raw_user_meta_data, raw_app_meta_data, created_at, updated_at)
+       values ('00000000-0000-0000-0000-000000000000', coalesce($8::uuid, gen_random_uuid()), 'authenticated',
+         'authenticated', $1, $2, $3, $4, $5, $6, $7, now(), now())
        returning id, email`,
       [
         normalizeEmail(input.email),
@@ -106,12 +110,17 @@ export async function insertAuthUser(db: Queryable, input: NewAuthUser): Promise
     if ((error as { code?: string }).code === '23505') {
       throw authError(422, 'email_exists', 'A user with this email address has already been registered');
     }
+    // A trigger on auth.users that fails (say, one lacking security definer) fails the sign-up, as hosted.
+    if (isDatabaseError(error)) {
+      console.error('auth: saving a new user failed:', error.message);
+      throw authError(500, 'unexpected_failure', 'Database error saving new user');
+    }
     throw error;
   }
 }
 
 export async function findUserById(db: Database, id: string): Promise<AuthUserRow | null> {
-  const result = await db.pg.query<AuthUserRow>(
+  const result = await db.auth.query<AuthUserRow>(
     'select * from auth.users where id = $1 and deleted_at is null',
     [id],
   );
@@ -119,7 +128,7 @@ export async function findUserById(db: Database, id: string): Promise<AuthUserRo
 }
 
 export async function findUserByEmail(db: Database, email: string): Promise<AuthUserRow | null> {
-  const result = await db.pg.query<AuthUserRow>(
+  const result = await db.auth.query<AuthUserRow>(
     'select * from auth.users where lower(email) = $1 and deleted_at is null',
     [normalizeEmail(email)],
   );
@@ -136,7 +145,7 @@ export async function updateAuthUser(db: Database, id: string, changes: UserChan
   );
   const assignments = entries.map(([column], index) => `${column} = $${index + 2}`);
   try {
-    const result = await db.pg.query<AuthUserRow>(
+    const result = await db.auth.query<AuthUserRow>(
       `update auth.users set ${[...assignments, 'updated_at = now()'].join(', ')} where id = $1 returning *`,
       [id, ...values],
     );

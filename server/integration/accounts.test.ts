@@ -48,6 +48,26 @@ describe('seeded accounts', () => {
   });
 });
 
+describe('a caretaker whose role is switched off', () => {
+  it('reads no assignment, not even its own, until the role is switched on again', async () => {
+    const { client, user } = await signedInClient(cloud, 'disabled@example.com');
+    const owner = await cloud.ctx.db.pg.query<{ owner_id: string }>('select owner_id from public.profiles where user_id = $1', [user.id]);
+    await cloud.ctx.db.pg.query(
+      `insert into public.caretaker_assignments (landlord_id, caretaker_id, property_name, unit_name) values ($1, $2, 'Willow Gardens', '3C')`,
+      [owner.rows[0]?.owner_id, user.id],
+    );
+    const units = async () => (await client.from('caretaker_assignments').select('unit_name').eq('caretaker_id', user.id)).data;
+
+    expect(await units()).toEqual([]);
+    await cloud.ctx.db.pg.query('update public.user_roles set active = true where user_id = $1', [user.id]);
+    try {
+      expect(await units()).toEqual([{ unit_name: '3C' }]);
+    } finally {
+      await cloud.ctx.db.pg.query('update public.user_roles set active = false where user_id = $1', [user.id]);
+    }
+  });
+});
+
 describe('public landlord sign-up', () => {
   it('becomes a pending landlord profile once the e-mail is confirmed', async () => {
     const email = 'new.landlord@example.com';

@@ -5,11 +5,14 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { createTestClient } from '../testing/test-client.ts';
 import type { StoredMail } from '../outbox/mail.ts';
 import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from '../local-cloud.ts';
+import { freshDatabaseUrl } from '../testing/test-database.ts';
 
 export const SEED_PASSWORD = 'tovira-demo';
 
 export interface FreshCloud extends LocalCloud {
   dataDir: string;
+  /** Where a restart finds the same data: the folder, and the PostgreSQL database on that layer. */
+  restartOptions: Pick<LocalCloudOptions, 'dataDir' | 'databaseUrl'>;
   /** Closes the cloud and removes its data folder. */
   dispose(): Promise<void>;
 }
@@ -17,12 +20,16 @@ export interface FreshCloud extends LocalCloud {
 /** A seeded local cloud on a free port with a data folder of its own. */
 export async function startFreshCloud(options: LocalCloudOptions = {}): Promise<FreshCloud> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'tovira-cloud-'));
-  const cloud = await startLocalCloud({ port: 0, dataDir, ...options });
+  const database = await freshDatabaseUrl();
+  const restartOptions = { dataDir, ...(database ? { databaseUrl: database.url } : {}) };
+  const cloud = await startLocalCloud({ port: 0, ...restartOptions, ...options });
   return {
     ...cloud,
     dataDir,
+    restartOptions,
     dispose: async () => {
       await cloud.close();
+      await database?.drop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };

@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startLocalCloud } from '../local-cloud.ts';
 import { signedInClient, startFreshCloud, type FreshCloud } from './cloud-fixture.ts';
+import { freshDatabaseUrl, testEngine } from '../testing/test-database.ts';
+import { createTestClient } from '../testing/test-client.ts';
+import { SEED_ACCOUNTS } from '../seed.ts';
 
 let cloud: FreshCloud | undefined;
 afterAll(async () => {
@@ -42,7 +45,7 @@ describe('restarting on the same data folder', () => {
     await first.close();
 
     const lines: string[] = [];
-    const second = await startLocalCloud({ port: 0, dataDir: first.dataDir, log: (line) => lines.push(line) });
+    const second = await startLocalCloud({ port: 0, ...first.restartOptions, log: (line) => lines.push(line) });
     try {
       expect(second.anonKey).toBe(anonKey);
       expect(lines).toEqual([]);
@@ -51,7 +54,7 @@ describe('restarting on the same data folder', () => {
       expect(data?.data).toEqual({ properties: [{ name: 'Ruaka Court' }] });
     } finally {
       await second.close();
-      await rm(first.dataDir, { recursive: true, force: true });
+      await first.dispose();
     }
   });
 
@@ -68,6 +71,25 @@ describe('restarting on the same data folder', () => {
       }
     } finally {
       await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('several machines on one PostgreSQL database', () => {
+  it.skipIf(testEngine() !== 'postgres')('start together, seed once, and accept each other\'s sessions', async () => {
+    const database = await freshDatabaseUrl();
+    const shared = { port: 0, databaseUrl: database?.url, jwtSecret: 'a-secret-shared-by-every-machine-of-one-site' };
+    const [first, second] = await Promise.all([startLocalCloud(shared), startLocalCloud(shared)]);
+    try {
+      const { rows } = await first.ctx.db.pg.query<{ count: number }>('select count(*)::int as count from auth.users');
+      expect(rows[0]?.count).toBe(SEED_ACCOUNTS.length);
+      const { session, user } = await signedInClient(first, 'landlord@example.com');
+      const elsewhere = createTestClient(second.url, second.anonKey, { headers: { Authorization: `Bearer ${session.access_token}` } });
+      const { data } = await elsewhere.from('profiles').select('email').eq('user_id', user.id).single();
+      expect(data).toEqual({ email: 'landlord@example.com' });
+    } finally {
+      await Promise.all([first.close(), second.close()]);
+      await database?.drop();
     }
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CloudContext } from '../context.ts';
-import { openDatabase } from '../db/database.ts';
+import { openTestDatabase } from '../testing/test-database.ts';
 import { createKeys } from '../keys.ts';
 import { handleOutbox, isLoopback } from './handler.ts';
 import { sendMail, type StoredMail } from './mail.ts';
@@ -9,7 +9,7 @@ let ctx: CloudContext;
 
 beforeAll(async () => {
   ctx = {
-    db: await openDatabase(),
+    db: await openTestDatabase(),
     keys: await createKeys('test-secret', 'http://local.test/auth/v1'),
     settings: { requireEmailConfirmation: true, maxBodyBytes: 1_000_000 },
     publicUrl: 'http://local.test',

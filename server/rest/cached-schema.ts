@@ -1,4 +1,4 @@
-import type { PGlite } from '@electric-sql/pglite';
+import type { SqlEngine } from '../db/database.ts';
 import { loadSchemaCache, type SchemaCache } from './schema-cache.ts';
 
 interface CacheState {
@@ -6,9 +6,9 @@ interface CacheState {
   loading: Promise<SchemaCache> | null;
 }
 
-const states = new WeakMap<PGlite, CacheState>();
+const states = new WeakMap<SqlEngine, CacheState>();
 
-function stateOf(pg: PGlite): CacheState {
+function stateOf(pg: SqlEngine): CacheState {
   let state = states.get(pg);
   if (!state) {
     state = { value: null, loading: null };
@@ -17,7 +17,7 @@ function stateOf(pg: PGlite): CacheState {
   return state;
 }
 
-function load(pg: PGlite, state: CacheState): Promise<SchemaCache> {
+function load(pg: SqlEngine, state: CacheState): Promise<SchemaCache> {
   const loading = loadSchemaCache(pg).then(
     (value) => {
       state.value = value;
@@ -34,7 +34,7 @@ function load(pg: PGlite, state: CacheState): Promise<SchemaCache> {
 }
 
 /** The cached catalog, loaded on first use. */
-export function getSchema(pg: PGlite): Promise<SchemaCache> {
+export function getSchema(pg: SqlEngine): Promise<SchemaCache> {
   const state = stateOf(pg);
   if (state.value) return Promise.resolve(state.value);
   return state.loading ?? load(pg, state);
@@ -44,7 +44,7 @@ export function getSchema(pg: PGlite): Promise<SchemaCache> {
  * Reloads after a miss against `seen`. Concurrent misses share one load, and a miss against a
  * cache that was already replaced just uses the newer one.
  */
-export function refreshSchema(pg: PGlite, seen: SchemaCache): Promise<SchemaCache> {
+export function refreshSchema(pg: SqlEngine, seen: SchemaCache): Promise<SchemaCache> {
   const state = stateOf(pg);
   if (state.loading) return state.loading;
   if (state.value && state.value !== seen) return Promise.resolve(state.value);
@@ -52,6 +52,6 @@ export function refreshSchema(pg: PGlite, seen: SchemaCache): Promise<SchemaCach
 }
 
 /** Forgets the cache, e.g. after Postgres reported an object the cache still listed as gone. */
-export function invalidateSchema(pg: PGlite): void {
+export function invalidateSchema(pg: SqlEngine): void {
   stateOf(pg).value = null;
 }

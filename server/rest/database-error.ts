@@ -1,24 +1,8 @@
 import { HttpError } from '../http/errors.ts';
 import type { DatabaseRole } from './caller.ts';
 import { restError } from './rest-error.ts';
+import type { DatabaseErrorLike } from '../db/sql-error.ts';
 
-export interface DatabaseErrorLike {
-  code: string;
-  message: string;
-  detail?: string;
-  hint?: string;
-}
-
-/** A Postgres error as PGlite throws it: a SQLSTATE and a severity, which Node's own errors lack. */
-export function isDatabaseError(error: unknown): error is DatabaseErrorLike {
-  const candidate = error as { code?: unknown; message?: unknown; severity?: unknown } | null;
-  return (
-    typeof candidate?.code === 'string' &&
-    /^[0-9A-Z]{5}$/.test(candidate.code) &&
-    typeof candidate.message === 'string' &&
-    typeof candidate.severity === 'string'
-  );
-}
 
 const CLASS_STATUS: Record<string, number> = {
   '08': 503, '09': 500, '0L': 403, '0P': 403, '25': 500, '28': 403, '2D': 500, '38': 500, '39': 500, '3B': 500,

@@ -18,8 +18,9 @@ export const COMPARE_OPERATORS = {
   ov: '&&',
   sl: '<<',
   sr: '>>',
-  nxl: '&<',
-  nxr: '&>',
+  // "does not extend to the left of" is &>, "to the right of" is &<.
+  nxl: '&>',
+  nxr: '&<',
   adj: '-|-',
 } as const;
 

@@ -1,18 +1,19 @@
-import type { PGlite, Transaction } from '@electric-sql/pglite';
+import type { SqlEngine, Transaction } from '../db/database.ts';
 import type { RequestInfo, RouteHandler } from '../context.ts';
 import { HttpError, errorResponse, jsonResponse } from '../http/errors.ts';
 import { identifyCaller, type Caller } from './caller.ts';
 import { checkProfile, parseAccept, parsePrefer } from './request-headers.ts';
 import { badBody, restError, SchemaMiss } from './rest-error.ts';
 import { getSchema, invalidateSchema, refreshSchema } from './cached-schema.ts';
-import type { SchemaCache } from './schema-cache.ts';
+import type { RoleSetting, SchemaCache } from './schema-cache.ts';
 import type { ParsedBody, Plan, PlanRequest } from './plan.ts';
 import { planRead } from './plan-read.ts';
 import { planWrite } from './plan-write.ts';
 import { planCall } from './plan-call.ts';
 import { inRequestTransaction } from './request-transaction.ts';
 import { shapeResponse, type StatementResult } from './response-shape.ts';
-import { fromDatabaseError, isDatabaseError } from './database-error.ts';
+import { fromDatabaseError } from './database-error.ts';
+import { isDatabaseError } from '../db/sql-error.ts';
 import { bracketDepth, jsonDeeperThan, MAX_NESTING } from '../http/nesting.ts';
 
 const TABLE_METHODS = new Set(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE']);
@@ -45,8 +46,9 @@ export const handleRest: RouteHandler = async (req, ctx, info) => {
       format: parseAccept(req.headers.get('accept')),
       body: await readBody(req),
     };
-    const plan = await planWithFreshCache(ctx.db.pg, target, request);
-    return await execute(ctx.db.pg, plan, request, caller, req, info, target.kind === 'function');
+    const { plan, schema } = await planWithFreshCache(ctx.db.pg, target, request);
+    const roleSettings = schema.roleSettings.get(caller.role) ?? [];
+    return await execute(ctx.db.pg, plan, request, caller, req, info, { call: target.kind === 'function', roleSettings });
   } catch (error) {
     if (error instanceof RollbackWith) return error.response;
     if (error instanceof HttpError) return errorResponse(error);
@@ -110,24 +112,25 @@ function plan(schema: SchemaCache, target: Target, request: PlanRequest): Plan {
 }
 
 /** Plans against the cache; a name it does not know triggers one reload, for objects created since. */
-async function planWithFreshCache(pg: PGlite, target: Target, request: PlanRequest): Promise<Plan> {
+async function planWithFreshCache(pg: SqlEngine, target: Target, request: PlanRequest): Promise<{ plan: Plan; schema: SchemaCache }> {
   const schema = await getSchema(pg);
   try {
-    return plan(schema, target, request);
+    return { plan: plan(schema, target, request), schema };
   } catch (error) {
     if (!(error instanceof SchemaMiss)) throw error;
-    return plan(await refreshSchema(pg, schema), target, request);
+    const fresh = await refreshSchema(pg, schema);
+    return { plan: plan(fresh, target, request), schema: fresh };
   }
 }
 
 function execute(
-  pg: PGlite,
+  pg: SqlEngine,
   plan: Plan,
   request: PlanRequest,
   caller: Caller,
   req: Request,
   info: RequestInfo,
-  call: boolean,
+  { call, roleSettings }: { call: boolean; roleSettings: RoleSetting[] },
 ): Promise<Response> {
   const settings = {
     caller,
@@ -136,9 +139,10 @@ function execute(
     headers: req.headers,
     remoteAddress: info.remoteAddress,
     readOnly: plan.readOnly,
+    roleSettings,
   };
   return inRequestTransaction(pg, settings, async (tx) => {
-    const results = await tx.query<StatementResult>(plan.sql, plan.params, { serializers: TEXT_SERIALIZERS });
+    const results = await tx.query<StatementResult>(plan.sql, plan.params);
     const result: StatementResult =
       plan.resultFrom === 'affected' ? { total: null, n: results.affectedRows ?? 0, body: null } : (results.rows[0] ?? { total: null, n: 0, body: null });
     const shaped = shapeResponse(plan, result, request.prefs, request.format, req.method === 'HEAD');
@@ -161,7 +165,3 @@ function withStatusSetBySql(response: Response, status: number | null): Response
   if (status === null || status === response.status) return response;
   return new Response(response.body, { status, headers: response.headers });
 }
-
-// Values arrive as text and Postgres parses them for the column's type; PGlite's own boolean and
-// bytea serializers would reject text they do not know instead of letting Postgres answer.
-const TEXT_SERIALIZERS = { 16: String, 17: String };

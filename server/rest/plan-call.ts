@@ -29,25 +29,35 @@ export function planCall(schema: SchemaCache, name: string, request: PlanRequest
     const named = used.map((arg) => `${arg.variadic ? 'variadic ' : ''}${quoteIdent(arg.name)} => (select ${quoteIdent(arg.name)} from _args)`);
     call = `${qualified(fn.name)}(${named.join(', ')})`;
   }
-  const base = { params: params.values, readOnly, resultFrom: 'row' as const, offset: 0, status: 200, maxAffected: request.prefs.maxAffected };
+  const base = {
+    params: params.values,
+    readOnly,
+    resultFrom: 'row' as const,
+    offset: 0,
+    status: 200,
+    okWhenNothingInserted: false,
+    maxAffected: request.prefs.maxAffected,
+  };
   const withCtes = (sql: string) => (ctes.length > 0 ? `with ${ctes.join(', ')} ${sql}` : sql);
   const result = fn.result;
   switch (result.kind) {
     case 'void':
       return { ...base, sql: withCtes(`select null::int as total, 1 as n, null::text as body from (select ${call}) _c`), output: 'empty', range: 'none' };
-    case 'scalar':
+    case 'scalar': {
+      // One value counts as one row, as PostgREST answers `Content-Range: 0-0/1`.
+      const total = request.prefs.count ? '1' : 'null::int';
       if (!result.set) {
-        return { ...base, sql: withCtes(`select null::int as total, 1 as n, to_json(${call})::text as body`), output: 'value', range: 'none' };
+        return { ...base, sql: withCtes(`select ${total} as total, 1 as n, to_json(${call})::text as body`), output: 'value', range: 'paged' };
       }
-      return {
-        ...base,
-        sql: withCtes(
-          `select null::int as total, count(*)::int as n, coalesce(json_agg(_s.v), '[]')::text as body from (select v from ${call} as _r(v)${renderPaging(query.limit, query.offset, params)}) _s`,
-        ),
-        output: 'array',
-        range: 'paged',
-        offset: query.offset,
-      };
+      const paging = renderPaging(query.limit, query.offset, params);
+      const body = request.method === 'HEAD' ? 'null::text' : `coalesce(json_agg(_s.v), '[]')::text`;
+      // Materialised once, so the count does not call the function a second time.
+      if (request.prefs.count) ctes.push(`_all as materialized (select v from ${call} as _r(v))`);
+      const source = request.prefs.count ? '_all' : `${call} as _r(v)`;
+      const counted = request.prefs.count ? '(select count(*) from _all)::int' : 'null::int';
+      const sql = withCtes(`select ${counted} as total, count(*)::int as n, ${body} as body from (select v from ${source}${paging}) _s`);
+      return { ...base, sql, output: 'array', range: 'paged', offset: query.offset };
+    }
     case 'rows':
       return { ...base, ...rowsSql(call, ctes, result.columns, fn.name, query, request, params), output: result.set ? 'array' : 'object' };
     default:
@@ -103,11 +113,15 @@ function pickOverload(name: string, overloads: DatabaseFunction[], provided: str
   if (candidates.length === 1 && candidates[0]) return candidates[0];
   const signature = `${EXPOSED_SCHEMA}.${name}${provided.length > 0 ? `(${[...provided].sort().join(', ')})` : ' without parameters'}`;
   if (candidates.length > 1) {
-    throw restError(300, 'PGRST203', `Could not choose the best candidate function between: ${candidates.map(describe).join(', ')}`, null,
+    throw restError(300, 'PGRST203', `Could not choose the best candidate function between: ${candidates.map(describeWithTypes).join(', ')}`, null,
       'Try renaming the parameters or the function itself in the database so function overloading can be resolved');
   }
   const hint = overloads[0] ? `Perhaps you meant to call the function ${describe(overloads[0])}` : null;
   throw schemaMiss(404, 'PGRST202', `Could not find the function ${signature} in the schema cache`, hint);
+}
+
+function describeWithTypes(fn: DatabaseFunction): string {
+  return `${EXPOSED_SCHEMA}.${fn.name}(${fn.args.map((arg) => `${arg.name} => ${arg.type}`).join(', ')})`;
 }
 
 function describe(fn: DatabaseFunction): string {

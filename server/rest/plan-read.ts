@@ -26,6 +26,7 @@ export function planRead(schema: SchemaCache, table: string, request: PlanReques
     range: 'paged',
     offset: query.offset,
     status: 200,
+    okWhenNothingInserted: false,
     maxAffected: null,
   };
 }

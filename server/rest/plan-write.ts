@@ -6,6 +6,9 @@ import { badBody, badQuery, restError, schemaMiss } from './rest-error.ts';
 
 type JsonObject = Record<string, unknown>;
 
+// The insert's own name for the target row, so an upsert can return whole rows beside a flag.
+const INSERT_ALIAS = '_t';
+
 /** POST (insert or upsert), PATCH and DELETE on a table or view. */
 export function planWrite(schema: SchemaCache, table: string, request: PlanRequest): Plan {
   const relation = requireRelation(schema, table);
@@ -24,23 +27,35 @@ export function planWrite(schema: SchemaCache, table: string, request: PlanReque
     if (dml !== null) dml += renderWhere(query.conditions, { label: relation.name, columns: relation.columns }, params);
   }
   const representation = request.prefs.representation;
+  // PostgREST answers 200 to a merging upsert that only updated rows, so its rows tell which were new.
+  const merging = request.method === 'POST' && request.prefs.resolution === 'merge-duplicates';
   const base = {
     readOnly: false,
     range: request.prefs.count ? ('written' as const) : ('none' as const),
     offset: 0,
     status: request.method === 'POST' ? 201 : representation ? 200 : 204,
+    okWhenNothingInserted: merging,
     maxAffected: request.prefs.maxAffected,
     output: representation ? ('array' as const) : ('empty' as const),
   };
-  if (dml === null) return { ...base, sql: `select null::int as total, 0 as n, '[]'::text as body`, params: [], resultFrom: 'row' };
-  if (!representation) return { ...base, sql: dml, params: params.values, resultFrom: 'affected' };
+  if (dml === null) return { ...base, sql: `select null::int as total, 0 as n, 0 as inserted, '[]'::text as body`, params: [], resultFrom: 'row' };
+  if (!representation && !merging) return { ...base, sql: dml, params: params.values, resultFrom: 'affected' };
+  if (!representation) {
+    const sql = `with _w as (${dml} returning (xmax = 0) as _inserted)
+      select null::int as total, count(*)::int as n, (count(*) filter (where _inserted))::int as inserted, null::text as body from _w`;
+    return { ...base, sql, params: params.values, resultFrom: 'row' };
+  }
   const scope = { label: relation.name, columns: relation.columns };
   const list = renderSelectList(query.select, scope, params);
   const order = renderOrder(query.order, scope, params);
   const body = bodyAggregate(request.format.stripNulls);
+  const written = merging
+    ? `with _w as (${dml} returning ${INSERT_ALIAS} as _row, (xmax = 0) as _inserted), _rows as (select (_w._row).* from _w)`
+    : `with _rows as (${dml} returning *)`;
+  const inserted = merging ? '(select count(*) from _w where _inserted)::int' : 'null::int';
   return {
     ...base,
-    sql: `with _rows as (${dml} returning *) select null::int as total, count(*)::int as n, ${body} as body from (select ${list} from _rows${order}) _s`,
+    sql: `${written} select null::int as total, count(*)::int as n, ${inserted} as inserted, ${body} as body from (select ${list} from _rows${order}) _s`,
     params: params.values,
     resultFrom: 'row',
   };
@@ -52,20 +67,21 @@ function insertSql(relation: Relation, query: QueryParts, request: PlanRequest, 
   const columns = query.columns ?? sharedKeys(rows);
   for (const column of columns) requireBodyColumn(relation, column);
   const target = qualified(relation.name);
+  const into = `${target} as ${INSERT_ALIAS}`;
   const names = columns.map(quoteIdent).join(', ');
   let sql: string;
   if (columns.length === 0) {
     const first = relation.columns.keys().next().value ?? '';
-    sql = `insert into ${target} (${quoteIdent(first)}) values ${rows.map(() => '(default)').join(', ')}`;
+    sql = `insert into ${into} (${quoteIdent(first)}) values ${rows.map(() => '(default)').join(', ')}`;
   } else if (request.prefs.missingDefault) {
     const body = params.add(raw);
     const values = rows.map((row, index) => {
       const record = `json_populate_record(null::${target}, ${body}::json->${index})`;
       return `(${columns.map((column) => (Object.hasOwn(row, column) ? `(${record}).${quoteIdent(column)}` : 'default')).join(', ')})`;
     });
-    sql = `insert into ${target} (${names}) values ${values.join(', ')}`;
+    sql = `insert into ${into} (${names}) values ${values.join(', ')}`;
   } else {
-    sql = `insert into ${target} (${names}) select ${names} from json_populate_recordset(null::${target}, ${params.add(raw)}::json) _b`;
+    sql = `insert into ${into} (${names}) select ${names} from json_populate_recordset(null::${target}, ${params.add(raw)}::json) _b`;
   }
   return sql + conflictSql(relation, query, request, columns);
 }

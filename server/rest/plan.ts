@@ -17,6 +17,8 @@ export interface Plan {
   range: 'paged' | 'written' | 'none';
   offset: number;
   status: number;
+  /** An upsert that merges answers 200 instead of `status` when it created no row. */
+  okWhenNothingInserted: boolean;
   maxAffected: number | null;
 }
 

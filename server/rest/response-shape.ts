@@ -6,6 +6,8 @@ export interface StatementResult {
   total: number | null;
   n: number;
   body: string | null;
+  /** Rows an upsert created rather than updated. */
+  inserted?: number | null;
 }
 
 /**
@@ -19,7 +21,7 @@ export function shapeResponse(plan: Plan, result: StatementResult, prefs: Prefer
   }
   const headers: Record<string, string> = {};
   if (prefs.applied.length > 0) headers['preference-applied'] = prefs.applied.join(', ');
-  let status = plan.status;
+  let status = plan.okWhenNothingInserted && result.inserted === 0 ? 200 : plan.status;
   if (plan.range === 'paged') {
     const offset = plan.offset;
     if (total !== null && offset > total) {
@@ -34,7 +36,7 @@ export function shapeResponse(plan: Plan, result: StatementResult, prefs: Prefer
   }
   const body = head ? null : bodyText(plan, result, format);
   // A call with nothing to say answers 204, as PostgREST does for void functions.
-  if (body === null) return new Response(null, { status: status === 200 && !head ? 204 : status, headers });
+  if (body === null) return new Response(null, { status: plan.status === 200 && !head ? 204 : status, headers });
   headers['content-type'] = 'application/json; charset=utf-8';
   return new Response(body, { status, headers });
 }

@@ -1,4 +1,4 @@
-import type { PGlite } from '@electric-sql/pglite';
+import type { SqlEngine } from '../db/database.ts';
 import { EXPOSED_SCHEMA } from './request-headers.ts';
 
 export interface Column {
@@ -36,7 +36,16 @@ export interface SchemaCache {
   relations: Map<string, Relation>;
   /** Overloads share a name. */
   functions: Map<string, DatabaseFunction[]>;
+  /** `alter role … set` values of each API role, applied when a request switches to it. */
+  roleSettings: Map<string, RoleSetting[]>;
 }
+
+export interface RoleSetting {
+  name: string;
+  value: string;
+}
+
+interface RoleSettingRow { role: string; name: string; value: string }
 
 interface ColumnRow { relation: string; name: string; type: string }
 interface KeyRow { relation: string; columns: string[] }
@@ -86,12 +95,22 @@ join pg_namespace n on n.oid = p.pronamespace
 join pg_type t on t.oid = p.prorettype
 where n.nspname = $1 and p.prokind = 'f'`;
 
+// As PostgREST reads them: settings a session may change itself, for the roles it switches to.
+const ROLE_SETTINGS_SQL = `
+select r.rolname as role, split_part(s.setting, '=', 1) as name, substr(s.setting, strpos(s.setting, '=') + 1) as value
+from pg_roles r, unnest(r.rolconfig) s(setting)
+join pg_settings ps on ps.name = split_part(s.setting, '=', 1) and ps.context = 'user'
+where r.rolname = any ($1)`;
+
+const API_ROLES = ['anon', 'authenticated', 'service_role'];
+
 /** Reads the exposed schema's tables, views and functions from the catalog. */
-export async function loadSchemaCache(pg: PGlite): Promise<SchemaCache> {
-  const [columns, keys, functions] = [
+export async function loadSchemaCache(pg: SqlEngine): Promise<SchemaCache> {
+  const [columns, keys, functions, settings] = [
     await pg.query<ColumnRow>(COLUMNS_SQL, [EXPOSED_SCHEMA]),
     await pg.query<KeyRow>(KEYS_SQL, [EXPOSED_SCHEMA]),
     await pg.query<FunctionRow>(FUNCTIONS_SQL, [EXPOSED_SCHEMA]),
+    await pg.query<RoleSettingRow>(ROLE_SETTINGS_SQL, [API_ROLES]),
   ];
   const relations = new Map<string, Relation>();
   for (const row of columns.rows) {
@@ -111,7 +130,9 @@ export async function loadSchemaCache(pg: PGlite): Promise<SchemaCache> {
     const fn = toFunction(row);
     functionMap.set(fn.name, [...(functionMap.get(fn.name) ?? []), fn]);
   }
-  return { relations, functions: functionMap };
+  const roleSettings = new Map<string, RoleSetting[]>();
+  for (const { role, name, value } of settings.rows) roleSettings.set(role, [...(roleSettings.get(role) ?? []), { name, value }]);
+  return { relations, functions: functionMap, roleSettings };
 }
 
 function toFunction(row: FunctionRow): DatabaseFunction {

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { createTestClient } from '../testing/test-client.ts';
 import type { CloudContext } from '../context.ts';
-import { openDatabase } from '../db/database.ts';
+import { openTestDatabase } from '../testing/test-database.ts';
 import { createKeys } from '../keys.ts';
 import { handleRest } from './handler.ts';
 
@@ -18,7 +18,7 @@ export interface TestCloud {
 
 /** An in-memory local cloud for REST tests; fixtures are created by each test file. */
 export async function startTestCloud(): Promise<TestCloud> {
-  const db = await openDatabase();
+  const db = await openTestDatabase();
   const keys = await createKeys('test-secret', `${TEST_URL}/auth/v1`);
   const ctx: CloudContext = {
     db,

@@ -42,7 +42,7 @@ describe('a workspace row of unexpected shape', { timeout: 30_000 }, () => {
     expect(within(screen.getByRole('article', { name: 'Recorded payments' })).getByText('1 payment records')).toBeTruthy();
 
     // Its units were stored as text; the reader filled the rest, so the load saves once.
-    await screen.findByText('Cloud synced just now', {}, { timeout: 5000 });
+    await within(screen.getByRole('contentinfo')).findByText('Cloud synced just now', {}, { timeout: 5000 });
     const stored = await workspaceData(cloud, ownerId);
     expect((stored?.properties as unknown[])[1]).toBeNull();
     expect((stored?.units as Record<string, unknown[]>)['Cedar Court']?.[1]).toBe('A2');

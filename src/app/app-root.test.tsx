@@ -49,6 +49,19 @@ describe('AppRoot without a backend', () => {
     await screen.findByRole('heading', { name: 'Public site' });
   });
 
+  it('offers the demo tenant on the tenant sign-in, opens the tenant home and leaves it for the staff sign-in', async () => {
+    const user = openAt('/tenant');
+    const email = (await screen.findByLabelText('Tenant email')) as HTMLInputElement;
+    expect([email.value, (screen.getByLabelText('Portal code') as HTMLInputElement).value]).toEqual(['grace.achieng@example.com', 'WILLOW-2B']);
+    await user.click(screen.getByRole('button', { name: 'Open my rent statement' }));
+    expect(await screen.findByRole('heading', { name: 'Grace Achieng' })).toBeTruthy();
+    expect(screen.getByText('TXN123ABC')).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'Back to tenant sign in' }));
+    expect(await screen.findByRole('button', { name: /^Sign in as / })).toBeTruthy();
+    expect(window.location.pathname).not.toBe('/tenant');
+  });
+
   it('ignores an invitation marker when there is no backend to set a password with', () => {
     window.history.replaceState(null, '', '/landlord');
     render(<AppRoot backend={null} passwordLink />);

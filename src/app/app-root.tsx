@@ -12,12 +12,13 @@ import {
   LazyTenantSignInScreen,
   LazyWorkspaceFrame,
 } from './lazy-screens.ts';
-import { PlainScreen, WorkspaceUnavailable } from './plain-screens.tsx';
+import { LoadingScreen, PlainScreen, WorkspaceUnavailable } from './plain-screens.tsx';
 import { chooseScreen } from './screen-choice.ts';
 import { ScreenLoadBoundary } from './screen-load-boundary.tsx';
 import { useAccountResolution } from './use-account-resolution.ts';
 import { useAuthSession } from './use-auth-session.ts';
 import { usePagePath } from './use-page-path.ts';
+import { signOutAfterSave, signOutOf } from './sign-out.ts';
 import { recordVisitOnce } from './visit-event.ts';
 import { useTenantPortal } from '../tenant/use-tenant-portal.ts';
 
@@ -27,20 +28,22 @@ export interface AppRootProps {
   backend: Backend | null;
   /** The page was opened from an invitation or recovery link. */
   passwordLink: boolean;
+  /** What an expired or used e-mail link said, taken out of the address. */
+  linkError?: string | null;
 }
 
 /** The one owner of the client's shared state; screens get data and operations from here. */
-export function AppRoot({ backend, passwordLink }: AppRootProps) {
+export function AppRoot({ backend, passwordLink, linkError = null }: AppRootProps) {
   const page = usePagePath();
-  const session = useAuthSession(backend, passwordLink);
-  const { setAuthMessage, setPasswordUpdateMode } = session;
+  const session = useAuthSession(backend, passwordLink, linkError);
+  const { setAuthMessage, setPasswordUpdateMode, forgetUser } = session;
   const [statusLine, setStatusLine] = useState(backend ? 'Connecting to Supabase' : 'Supabase is not configured');
 
   const signOut = useCallback(async () => {
     if (!backend) return;
-    const { error } = await backend.auth.signOut();
-    if (error) setStatusLine(`Could not sign out: ${error.message}`);
-  }, [backend]);
+    // Dropped on this device even when the backend cannot be reached, so no screen keeps the user.
+    if (!(await signOutOf(backend))) forgetUser();
+  }, [backend, forgetUser]);
 
   // The workspace needs the signed-in user and account resolution needs the workspace: it is read late.
   const workspaceRef = useRef<WorkspaceController | null>(null);
@@ -63,6 +66,9 @@ export function AppRoot({ backend, passwordLink }: AppRootProps) {
     signedInUserId: account.signedInUser?.id ?? null,
   });
   workspaceRef.current = workspace;
+  const { flushSave } = workspace;
+  const signOutOfWorkspace = useCallback(() => signOutAfterSave(flushSave, signOut), [flushSave, signOut]);
+  const tryAgain = useCallback(() => window.location.reload(), []);
   const tenantPortal = useTenantPortal(!session.authUser);
 
   useEffect(() => recordVisitOnce(backend), [backend]);
@@ -140,9 +146,9 @@ export function AppRoot({ backend, passwordLink }: AppRootProps) {
           />
         );
       case 'connecting':
-        return <PlainScreen text="Connecting to Supabase..." />;
+        return <LoadingScreen text="Connecting to Supabase..." onSignOut={signOut} onTryAgain={tryAgain} />;
       case 'loading-profile':
-        return <PlainScreen text="Loading Supabase profile..." />;
+        return <LoadingScreen text="Loading Supabase profile..." onSignOut={signOut} onTryAgain={tryAgain} />;
       case 'workspace-unavailable':
         return <WorkspaceUnavailable statusLine={statusLine} onSignOut={signOut} />;
       case 'landlord-signup':
@@ -167,7 +173,7 @@ export function AppRoot({ backend, passwordLink }: AppRootProps) {
             workspace={workspace}
             statusLine={statusLine}
             setStatusLine={setStatusLine}
-            signOut={() => void signOut()}
+            signOut={signOutOfWorkspace}
           />
         ) : null;
       case 'staff-sign-in':
@@ -189,7 +195,7 @@ export function AppRoot({ backend, passwordLink }: AppRootProps) {
 
   // A new screen gets a fresh boundary, so leaving a screen that failed to load works again.
   return (
-    <ScreenLoadBoundary key={screen} signOut={signOut}>
+    <ScreenLoadBoundary key={screen} signOut={signOutOfWorkspace}>
       <Suspense fallback={<PlainScreen text="Loading..." />}>{content}</Suspense>
     </ScreenLoadBoundary>
   );

@@ -28,6 +28,8 @@ function recordingWorkspace() {
     payouts: [],
     refreshing: false,
     refreshError: '',
+    sync: { state: 'idle', message: '' },
+    flushSave: async () => true,
     change: () => undefined,
     load: async (input) => {
       loads.push(input);

@@ -11,6 +11,8 @@ export interface AuthSession {
   setAuthMessage: (message: string) => void;
   passwordUpdateMode: boolean;
   setPasswordUpdateMode: (on: boolean) => void;
+  /** Shows nobody signed in, for a session this device has dropped without the backend. */
+  forgetUser: () => void;
 }
 
 interface SessionRead {
@@ -24,12 +26,13 @@ function userRefOf(user: { id: string; email?: string | undefined } | null | und
 
 /**
  * The staff sign-in state as Supabase Auth reports it. `passwordLink` tells whether the page was
- * opened from an invitation or recovery link, read before the Auth client clears the address.
+ * opened from an invitation or recovery link, read before the Auth client clears the address;
+ * `linkError` is what an expired or used e-mail link said, shown until someone signs in.
  */
-export function useAuthSession(backend: Backend | null, passwordLink: boolean): AuthSession {
+export function useAuthSession(backend: Backend | null, passwordLink: boolean, linkError: string | null = null): AuthSession {
   const [authReady, setAuthReady] = useState(!backend);
   const [authUser, setAuthUser] = useState<AuthUserRef | null>(null);
-  const [authMessage, setAuthMessage] = useState('');
+  const [authMessage, setAuthMessage] = useState(linkError ?? '');
   const [passwordUpdateMode, setPasswordUpdateMode] = useState(Boolean(backend) && passwordLink);
 
   // Keep one object per user so effects keyed on the user only rerun when the account changes.
@@ -67,5 +70,10 @@ export function useAuthSession(backend: Backend | null, passwordLink: boolean): 
     };
   }, [backend, adoptUser]);
 
-  return { authReady, authUser, authMessage, setAuthMessage, passwordUpdateMode, setPasswordUpdateMode };
+  const forgetUser = useCallback(() => {
+    adoptUser(null);
+    setAuthReady(true);
+  }, [adoptUser]);
+
+  return { authReady, authUser, authMessage, setAuthMessage, passwordUpdateMode, setPasswordUpdateMode, forgetUser };
 }

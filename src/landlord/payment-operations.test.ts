@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { emptyWorkspace, type WorkspaceDocument } from '../workspace/document.ts';
-import { addDocumentLine, addPaymentLine, deletePaymentLine, editPaymentLine, paymentLineOf, type NewPaymentInput } from './payment-operations.ts';
+import { addDocumentLine } from './document-operations.ts';
+import { addPaymentLine, deletePaymentLine, editPaymentLine, paymentLineOf, type NewPaymentInput } from './payment-operations.ts';
 
 const doc: WorkspaceDocument = {
   ...emptyWorkspace(),

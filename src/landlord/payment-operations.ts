@@ -73,9 +73,3 @@ export function deletePaymentLine(doc: WorkspaceDocument, index: number): Worksp
   if (index < 0 || index >= payments.length) return doc;
   return withPayments(doc, payments.filter((_, at) => at !== index));
 }
-
-/** Document references: name · property · date. */
-export function addDocumentLine(doc: WorkspaceDocument, input: { name: string; property: string; date: string }): WorkspaceDocument {
-  const line = joinLine([input.name.trim(), input.property.trim(), input.date]);
-  return { ...doc, records: { ...doc.records, Documents: [...(doc.records.Documents ?? []), line] } };
-}

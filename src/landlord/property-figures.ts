@@ -2,10 +2,8 @@
 import type { Property, Tenant, Unit } from '../workspace/document.ts';
 import { formatDateText, parseLocalDate } from '../workspace/dates.ts';
 import { amountOf } from '../workspace/money.ts';
-import { splitLine } from '../workspace/record-lines.ts';
+import { parseMaintenanceLine, parsePaymentLine, splitLine } from '../workspace/record-lines.ts';
 
-const FULL_PAYMENT_FIELDS = 5;
-const FULL_MAINTENANCE_FIELDS = 6;
 const EXPIRY_WINDOW_DAYS = 60;
 
 export interface PropertyFigures {
@@ -25,20 +23,19 @@ function percent(part: number, whole: number): number {
   return whole > 0 ? Math.round((part / whole) * 100) : 0;
 }
 
-function sameProperty(field: string | undefined, name: string): boolean {
-  return (field ?? '').trim() === name.trim();
+function sameProperty(field: string, name: string): boolean {
+  return field.trim() === name.trim();
 }
 
 // Lines are matched by their property field, so a property named Court does not collect Palm Court's lines.
 // Only the oldest short payment lines have no property field; those still count when they name it.
 export function paymentLineIsForProperty(line: string, name: string): boolean {
-  const fields = splitLine(line);
-  return fields.length >= FULL_PAYMENT_FIELDS ? sameProperty(fields[3], name) : line.includes(name);
+  const { property } = parsePaymentLine(line, []);
+  return property.trim() ? sameProperty(property, name) : line.includes(name);
 }
 
 export function maintenanceLineIsForProperty(line: string, name: string): boolean {
-  const fields = splitLine(line);
-  return sameProperty(fields[fields.length >= FULL_MAINTENANCE_FIELDS ? 4 : 1], name);
+  return sameProperty(parseMaintenanceLine(line).property, name);
 }
 
 export function propertyFigures(input: {

@@ -65,6 +65,8 @@ describe('adding a property', () => {
     const doc = addProperty(emptyWorkspace(), { ...willow([row('Shop · front', '1', '8000')]), name: 'Palm · Court' });
     expect(doc.properties[0]?.name).toBe('Palm - Court');
     expect(doc.units['Palm - Court']?.[0]?.unit).toBe('Shop - front-1');
+    // The name is compared as it would be stored.
+    expect(propertyNameTaken(doc, ' palm · court')).toBe(true);
   });
 });
 

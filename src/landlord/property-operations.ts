@@ -57,8 +57,12 @@ function sameName(a: string, b: string): boolean {
 
 /** Properties are keyed by name: a second "Willow Gardens" would take over the first one's units. */
 export function propertyNameTaken(doc: WorkspaceDocument, name: string): boolean {
-  return doc.properties.some((property) => sameName(String(property.name ?? ''), name)) ||
-    Object.keys(doc.units).some((key) => sameName(key, name));
+  // Compared as it would be stored, separator mended.
+  const stored = lineField(name);
+  return (
+    doc.properties.some((property) => sameName(String(property.name ?? ''), stored)) ||
+    Object.keys(doc.units).some((key) => sameName(key, stored))
+  );
 }
 
 export function addProperty(doc: WorkspaceDocument, input: PropertyInput): WorkspaceDocument {

@@ -35,7 +35,8 @@ export function isTenant(tenant: Tenant, key: TenantKey): boolean {
   return tenant.name === key.name && tenant.unit === key.unit && tenant.property === key.property;
 }
 
-function withoutRentPrefix(rent: string): string {
+/** A unit's rent text as a tenant keeps it: "KSh 8,000" becomes "8,000". */
+export function withoutRentPrefix(rent: string): string {
   return rent.replace(/^KSh\s*/i, '');
 }
 

@@ -4,11 +4,12 @@ import type { TenantStatement } from './statement.ts';
 
 export interface AccountCardProps {
   statement: TenantStatement;
+  reminderOutcome: string;
   onTextReminder: () => void;
   onDownload: () => void;
 }
 
-export function AccountCard({ statement, onTextReminder, onDownload }: AccountCardProps) {
+export function AccountCard({ statement, reminderOutcome, onTextReminder, onDownload }: AccountCardProps) {
   const { tenant } = statement;
   return (
     <section className="panel account-card" aria-labelledby="rent-summary-heading">
@@ -36,6 +37,7 @@ export function AccountCard({ statement, onTextReminder, onDownload }: AccountCa
           Download statement
         </button>
       </div>
+      {reminderOutcome ? <p className="panel-text" role="status">{reminderOutcome}</p> : null}
     </section>
   );
 }

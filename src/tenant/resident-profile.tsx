@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { internationalPhone } from '../workspace/phone.ts';
 import { unitDisplayName } from '../workspace/record-lines.ts';
 import { dueLabel } from '../workspace/reminder-queue.ts';
 import { nextDueDate } from '../workspace/rent-calendar.ts';
 import { Pagination, pageOf } from '../ui/pagination.tsx';
 import { PaymentHistoryList } from './payment-history-list.tsx';
-import { reminderEntries, serviceRequests } from './section-statement.ts';
+import { ReminderList } from './reminder-list.tsx';
+import { serviceRequests, type ShareReminder } from './section-statement.ts';
 import { portalMoney, type TenantStatement } from './statement.ts';
 
 const PER_PAGE = 12;
@@ -16,14 +16,14 @@ export interface ResidentProfileProps {
   historyPage: number;
   onHistoryPageChange: (page: number) => void;
   today: Date;
+  shareReminder?: ShareReminder;
 }
 
-export function ResidentProfile({ statement, maintenanceLines, historyPage, onHistoryPageChange, today }: ResidentProfileProps) {
+export function ResidentProfile({ statement, maintenanceLines, historyPage, onHistoryPageChange, today, shareReminder }: ResidentProfileProps) {
   const { tenant } = statement;
   const [servicePage, setServicePage] = useState(1);
   const history = pageOf(statement.history, historyPage, PER_PAGE);
   const services = pageOf(serviceRequests(tenant, maintenanceLines), servicePage, PER_PAGE);
-  const canShare = internationalPhone(tenant.phone) !== '';
 
   return (
     <section className="panel resident-profile" aria-labelledby="resident-profile-heading">
@@ -45,27 +45,7 @@ export function ResidentProfile({ statement, maintenanceLines, historyPage, onHi
         <span className="badge">{dueLabel(nextDueDate(tenant.movedIn, today))}</span>
       </div>
 
-      <h3>Reminders</h3>
-      <ul className="reminder-list">
-        {reminderEntries(statement, today).map((entry) => (
-          <li key={entry.label} className="reminder-entry">
-            <strong>{entry.label}</strong>
-            <span className="panel-text">{entry.due}</span>
-            {/* Sharing the reminder PDF needs the document sharing that is not in this build yet. */}
-            <button
-              type="button"
-              className="ghost-button"
-              disabled
-              title={tenant.phone?.trim() ? 'Share the rent reminder as a PDF document' : 'Add a valid tenant phone number first'}
-            >
-              WhatsApp
-            </button>
-          </li>
-        ))}
-      </ul>
-      <p className="panel-text">
-        {canShare ? 'Sharing reminder PDFs is not available in this version.' : 'Add a valid tenant phone number first'}
-      </p>
+      <ReminderList statement={statement} today={today} shareReminder={shareReminder} />
 
       <h3>Payment history</h3>
       <PaymentHistoryList entries={history.items} />

@@ -1,7 +1,7 @@
 // What the staff Tenant portal section shows of a resident: the unit's statement, its two
 // reminder entries and the unit's service requests.
 import type { Tenant } from '../workspace/document.ts';
-import { parseMaintenanceLine } from '../workspace/record-lines.ts';
+import { parseMaintenanceLine, unitDisplayName } from '../workspace/record-lines.ts';
 import { dueLabel } from '../workspace/reminder-queue.ts';
 import { nextDueDate } from '../workspace/rent-calendar.ts';
 import { maintenanceLineMatchesUnit } from '../workspace/unit-match.ts';
@@ -32,6 +32,20 @@ export function reminderEntries(statement: TenantStatement, now: Date = new Date
     { label: 'Rent due', due: dueLabel(nextDueDate(statement.tenant.movedIn, now)) },
     { label: 'Payment reminder', due: balance > 0 ? `Outstanding balance: KSh ${balance.toLocaleString()}` : 'Paid in full' },
   ];
+}
+
+export interface ReminderShareRequest {
+  tenant: Tenant;
+  /** The entry's due label: a date, or the balance text. */
+  dueText: string;
+  message: string;
+}
+
+/** Shares a reminder PDF toward the tenant's phone; resolves with the outcome text, '' when cancelled. */
+export type ShareReminder = (request: ReminderShareRequest) => Promise<string>;
+
+export function reminderShareMessage(tenant: Tenant, entry: ReminderEntry): string {
+  return `Hello ${tenant.name}, ${entry.label} for ${tenant.property}, Unit ${unitDisplayName(tenant)}. Please settle your balance with the property office.`;
 }
 
 export interface ServiceRequest {

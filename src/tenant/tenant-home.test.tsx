@@ -87,6 +87,7 @@ describe('the tenant home', () => {
     const spies = renderHome({ ...grace, phone }, [lastMonth]);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Text me a reminder' }));
     expect(spies.status).toHaveBeenCalledWith(status);
+    expect(screen.getByRole('status').textContent).toBe(status);
     if (address === null) expect(spies.open).not.toHaveBeenCalled();
     else
       expect(spies.open).toHaveBeenCalledWith(

@@ -33,6 +33,8 @@ export function TenantHome(props: TenantHomeProps) {
   const { signedIn, paymentLines, confirmedPayments, now } = props;
   const { tenant } = signedIn;
   const [openPanel, setOpenPanel] = useState<TenantPanel | null>(null);
+  // The tenant home has no status line of its own, so the draft's outcome also shows by its button.
+  const [reminderOutcome, setReminderOutcome] = useState('');
   const panelRef = useRef<HTMLElement>(null);
 
   const statement = useMemo(() => {
@@ -52,8 +54,11 @@ export function TenantHome(props: TenantHomeProps) {
     [signedIn.email, signedIn.portalCode, tenant.property, tenant.unit],
   );
 
-  const textReminder = () =>
-    props.setStatusLine(openSmsDraft(tenant.phone, selfReminderText(statement, props.currentWorkspaceName), props.openWindow));
+  const textReminder = () => {
+    const outcome = openSmsDraft(tenant.phone, selfReminderText(statement, props.currentWorkspaceName), props.openWindow);
+    props.setStatusLine(outcome);
+    setReminderOutcome(outcome);
+  };
   const download = () => (props.download ?? downloadText)(statementFileName(tenant.name), statementFileText(statement, signedIn.workspaceName));
 
   return (
@@ -78,7 +83,7 @@ export function TenantHome(props: TenantHomeProps) {
         ) : null}
         <RentAccountPanel statement={statement} workspaceName={signedIn.workspaceName} propertyGroup={signedIn.propertyGroup} />
         <div className="tenant-home-grid">
-          <AccountCard statement={statement} onTextReminder={textReminder} onDownload={download} />
+          <AccountCard statement={statement} reminderOutcome={reminderOutcome} onTextReminder={textReminder} onDownload={download} />
           <HistoryCard statement={statement} />
         </div>
       </main>

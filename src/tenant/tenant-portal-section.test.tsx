@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Tenant } from '../workspace/document.ts';
+import type { ReminderShareRequest, ShareReminder } from './section-statement.ts';
 import { TenantPortalSection } from './tenant-portal-section.tsx';
 
 const TODAY = new Date(2026, 11, 20);
@@ -23,7 +24,7 @@ const resident = (name: string, unit: string, phone = '254712345678'): Tenant =>
 
 const paid = (unit: string) => `KSh 10,000 · Someone · House ${unit} · Elm Court · 2026-12-01 · Cash · R-${unit} · December 2026`;
 
-function renderSection(tenants: Tenant[], paymentLines: string[], maintenanceLines: string[] = []) {
+function renderSection(tenants: Tenant[], paymentLines: string[], maintenanceLines: string[] = [], shareReminder?: ShareReminder) {
   render(
     <TenantPortalSection
       backend={null}
@@ -35,6 +36,7 @@ function renderSection(tenants: Tenant[], paymentLines: string[], maintenanceLin
       confirmedPayments={[]}
       ownerId="owner-1"
       today={TODAY}
+      shareReminder={shareReminder}
     />,
   );
 }
@@ -76,12 +78,42 @@ describe('the Tenant portal section', () => {
     expect(screen.getByRole('heading', { name: 'Tenant03' })).toBeTruthy();
   });
 
-  it('offers the reminder share only as a note until document sharing is available', () => {
-    renderSection([resident('Amani', 'X-1', '12345')], []);
+  it('shares a reminder toward a valid phone and shows how it went', async () => {
+    const user = userEvent.setup();
+    const requests: ReminderShareRequest[] = [];
+    const outcomes = ['Rent reminder shared.', new Error('The share sheet closed unexpectedly')];
+    const shareReminder: ShareReminder = async (request) => {
+      requests.push(request);
+      const next = outcomes.shift();
+      if (next instanceof Error) throw next;
+      return next ?? '';
+    };
+    renderSection([resident('Amani', 'X-1')], [], [], shareReminder);
+    const profile = within(screen.getByRole('region', { name: 'Amani' }));
+    const [rentDue, paymentReminder] = profile.getAllByRole('button', { name: 'WhatsApp' });
+    await user.click(rentDue!);
+    expect((await profile.findByRole('status')).textContent).toBe('Rent reminder shared.');
+    await user.click(paymentReminder!);
+    expect((await profile.findByRole('alert')).textContent).toBe('Could not share rent reminder PDF: The share sheet closed unexpectedly');
+    expect(requests.map((request) => [request.dueText, request.message])).toEqual([
+      ['14 Jan 2027', 'Hello Amani, Rent due for Elm Court, Unit X-1. Please settle your balance with the property office.'],
+      [
+        `Outstanding balance: KSh ${(10000).toLocaleString()}`,
+        'Hello Amani, Payment reminder for Elm Court, Unit X-1. Please settle your balance with the property office.',
+      ],
+    ]);
+  });
+
+  it.each([
+    ['an invalid phone', '12345', () => Promise.resolve(''), 'Share the rent reminder as a PDF document'],
+    ['no phone', '', () => Promise.resolve(''), 'Add a valid tenant phone number first'],
+    ['no document sharing in the build', '254712345678', undefined, 'Share the rent reminder as a PDF document'],
+  ])('keeps the reminder share off with %s', (_case, phone, shareReminder, title) => {
+    renderSection([resident('Amani', 'X-1', phone)], [], [], shareReminder);
     const buttons = within(screen.getByRole('region', { name: 'Amani' })).getAllByRole('button', { name: 'WhatsApp' });
     expect(buttons.map((button) => [button.hasAttribute('disabled'), button.title])).toEqual([
-      [true, 'Share the rent reminder as a PDF document'],
-      [true, 'Share the rent reminder as a PDF document'],
+      [true, title],
+      [true, title],
     ]);
   });
 

@@ -4,7 +4,7 @@ import type { Tenant } from '../workspace/document.ts';
 import { GroupChatPanel } from './group-chat-panel.tsx';
 import { ResidentList } from './resident-list.tsx';
 import { ResidentProfile } from './resident-profile.tsx';
-import { residentKey, selectedResident, unitStatement } from './section-statement.ts';
+import { residentKey, selectedResident, unitStatement, type ShareReminder } from './section-statement.ts';
 import { portalMoney, type PaymentRow } from './statement.ts';
 import '../styles/tenant.css';
 
@@ -18,6 +18,7 @@ export interface TenantPortalSectionProps {
   confirmedPayments: ReadonlyArray<PaymentRow>;
   ownerId: string | null;
   today: Date;
+  shareReminder?: ShareReminder;
 }
 
 const NO_STATEMENT = { amountDue: 0, totalPaid: 0, balance: 0 };
@@ -97,6 +98,7 @@ export function TenantPortalSection(props: TenantPortalSectionProps) {
             historyPage={historyPage}
             onHistoryPageChange={setHistoryPage}
             today={today}
+            shareReminder={props.shareReminder}
           />
         ) : null}
       </div>

@@ -44,10 +44,10 @@ export function TenantSignInScreen(props: TenantSignInScreenProps) {
       <aside className="signin-side tenant-signin-side" aria-label="Resident portal">
         <div className="brand-mark brand-mark-light">
           <img src="/tovira-rentals-mark.png" alt="" width="40" height="40" className="brand-mark-image" />
-          <span className="brand-mark-text">
+          <div className="brand-mark-text">
             <span className="brand-mark-label">RESIDENT PORTAL</span>
-            <span className="brand-mark-name tenant-signin-heading">{workspaceName}</span>
-          </span>
+            <h2 className="brand-mark-name tenant-signin-heading">{workspaceName}</h2>
+          </div>
         </div>
         <figure className="signin-photo">
           <img src="/signin-landlord.jpg" alt="Resident reviewing a rental property statement" width="720" height="960" />

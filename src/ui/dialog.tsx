@@ -1,4 +1,5 @@
-import { useEffect, useId, type FormEvent, type ReactNode } from 'react';
+import { useEffect, type FormEvent, type ReactNode } from 'react';
+import { DialogFrame } from './dialog-frame.tsx';
 
 export interface DialogProps {
   eyebrow?: string;
@@ -9,15 +10,14 @@ export interface DialogProps {
   /** The dialog's accessible name when it is not its title. */
   label?: string;
   className?: string;
-  /** Makes the dialog a form: submit runs this. */
+  /** Makes the dialog's content a form: submit runs this. */
   onSubmit?: (event: FormEvent<HTMLFormElement>) => void;
   onClose: () => void;
   children: ReactNode;
 }
 
-/** A modal dialog over a dimmed backdrop; "×", Escape and a press on the backdrop close it. */
+/** A titled dialog, optionally a form; Escape closes it as the backdrop and "×" do. */
 export function Dialog({ eyebrow, title, description, closeLabel = 'Close dialog', label, className, onSubmit, onClose, children }: DialogProps) {
-  const headingId = useId();
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
@@ -28,35 +28,21 @@ export function Dialog({ eyebrow, title, description, closeLabel = 'Close dialog
 
   const body = (
     <>
-      <button type="button" className="dialog-close" aria-label={closeLabel} onClick={onClose}>
-        ×
-      </button>
       {eyebrow ? <p className="kicker">{eyebrow}</p> : null}
-      <h2 id={headingId}>{title}</h2>
+      <h2>{title}</h2>
       {description ? <p className="dialog-description">{description}</p> : null}
       {children}
     </>
   );
-  const shared = {
-    className: ['dialog', className].filter(Boolean).join(' '),
-    role: 'dialog',
-    'aria-modal': true,
-    ...(label ? { 'aria-label': label } : { 'aria-labelledby': headingId }),
-  } as const;
   return (
-    <div
-      className="dialog-backdrop"
-      onMouseDown={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-    >
+    <DialogFrame label={label ?? title} closeLabel={closeLabel} onClose={onClose} className={className}>
       {onSubmit ? (
-        <form {...shared} onSubmit={onSubmit}>
+        <form className="dialog-form" onSubmit={onSubmit}>
           {body}
         </form>
       ) : (
-        <div {...shared}>{body}</div>
+        body
       )}
-    </div>
+    </DialogFrame>
   );
 }

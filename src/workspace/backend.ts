@@ -17,6 +17,10 @@ export interface Backend {
   tenantRest: PostgrestClient;
   functions: FunctionsClient;
   settings: BackendSettings;
+  /** Drops this device's stored session without asking the backend, for when it cannot be reached. */
+  forgetSession(): void;
+  /** REST as a given session, whatever session the client holds now (a save of the account before). */
+  restAs(accessToken: string): PostgrestClient;
 }
 
 /** One shape for every backend failure, so screens only choose words. */
@@ -40,11 +44,37 @@ export function normalizeBackendError(error: unknown): BackendError {
   return { message: typeof error === 'string' ? error : String(error ?? '') };
 }
 
+interface SessionStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+function sessionStore(): SessionStore {
+  try {
+    const storage = globalThis.localStorage;
+    const probe = '__tovira_probe__';
+    storage.setItem(probe, probe);
+    storage.removeItem(probe);
+    return storage;
+  } catch {
+    const items = new Map<string, string>();
+    return {
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => void items.set(key, value),
+      removeItem: (key) => void items.delete(key),
+    };
+  }
+}
+
 export function createBackend(settings: BackendSettings, fetchImpl: typeof fetch = (...args) => fetch(...args)): Backend {
   const base = settings.supabaseUrl.replace(/\/+$/, '');
   const key = settings.publishableKey;
   const storageKey = `sb-${new URL(base).hostname.split('.')[0]}-auth-token`;
+  // Held here, not left to the Auth client, so a session can be forgotten when the backend is out of reach.
+  const store = sessionStore();
   const auth = new AuthClient({
+    storage: store,
     url: `${base}/auth/v1`,
     headers: { Authorization: `Bearer ${key}`, apikey: key },
     storageKey,
@@ -72,5 +102,10 @@ export function createBackend(settings: BackendSettings, fetchImpl: typeof fetch
     tenantRest: new PostgrestClient(`${base}/rest/v1`, { fetch: fetchImpl, headers: anonHeaders }),
     functions: new FunctionsClient(`${base}/functions/v1`, { customFetch: fetchWithAuth }),
     settings: { supabaseUrl: base, publishableKey: key },
+    forgetSession() {
+      for (const suffix of ['', '-user', '-code-verifier']) store.removeItem(`${storageKey}${suffix}`);
+    },
+    restAs: (accessToken) =>
+      new PostgrestClient(`${base}/rest/v1`, { fetch: fetchImpl, headers: { apikey: key, Authorization: `Bearer ${accessToken}` } }),
   };
 }

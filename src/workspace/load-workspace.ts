@@ -7,6 +7,7 @@ import type { RandomSource } from './identifiers.ts';
 import { applyDocument } from './apply-document.ts';
 import { withFreshDemoCredentials } from './demo-workspace.ts';
 import { isRecord } from './read-fields.ts';
+import { CLOUD_SYNCED } from './save-workspace.ts';
 import { savesAsStored } from './saves-as-stored.ts';
 import { hasLegacyData, readLegacyDocument, removeLegacyKeys } from './legacy-storage.ts';
 import { serializeDocument } from './serialize-document.ts';
@@ -49,7 +50,8 @@ export async function loadWorkspace(input: LoadWorkspaceInput): Promise<LoadOutc
   if (row && row.data !== null && typeof row.data === 'object') {
     const document = applyDocument(row.data, { platformPaybill, random });
     const changed = !(isRecord(row.data) && savesAsStored(row.data, document));
-    return { kind: 'applied', document, ownerId, changed };
+    // Unchanged, the row already holds what the screens show, and no save follows to say so.
+    return { kind: 'applied', document, ownerId, changed, ...(changed ? {} : { statusLine: CLOUD_SYNCED }) };
   }
 
   if (user.userType === 'Caretaker') {

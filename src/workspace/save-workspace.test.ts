@@ -35,7 +35,7 @@ describe('saving the workspace', () => {
     storage.setItem('qarvo-access-users', '[]');
     storage.setItem('qarvo-rent-reminder-channel', '"SMS"');
 
-    const message = await saveWorkspace(manager.backend, { ownerId: manager.candidateOwnerId, document, sharedPaybill: '', legacyStorage: storage });
+    const { message } = await saveWorkspace(manager.backend, { ownerId: manager.candidateOwnerId, document, sharedPaybill: '', legacyStorage: storage });
 
     expect(message).toBe('Cloud synced just now');
     const stored = await workspaceData(cloud, landlord.user.id);
@@ -50,9 +50,9 @@ describe('saving the workspace', () => {
     const storage = new MemoryStorage();
     storage.setItem('qarvo-session-user', '"x"');
 
-    const message = await saveWorkspace(other.backend, { ownerId: landlord.user.id, document: demoWorkspace(), sharedPaybill: '', legacyStorage: storage });
+    const outcome = await saveWorkspace(other.backend, { ownerId: landlord.user.id, document: demoWorkspace(), sharedPaybill: '', legacyStorage: storage });
 
-    expect(message).toMatch(/^Cloud error: .+/);
+    expect(outcome).toEqual({ saved: false, message: expect.stringMatching(/^Cloud error: .+/) });
     expect(other.requests.map((request) => request.path)).toEqual(['rental_workspaces']);
     expect(storage.getItem('qarvo-session-user')).toBe('"x"');
   });
@@ -63,7 +63,7 @@ describe('Paybill references', () => {
     const landlord = await signInAs(cloud, 'landlord@example.com');
     const ownerId = landlord.user.id;
     const save = (document: WorkspaceDocument, sharedPaybill: string) =>
-      saveWorkspace(landlord.backend, { ownerId, document, sharedPaybill });
+      saveWorkspace(landlord.backend, { ownerId, document, sharedPaybill }).then((outcome) => outcome.message);
 
     const both = withTenants([tenant('Grace Achieng', '2B', 'R0000000000A1'), tenant('Otieno', '3C', 'R0000000000B2'), tenant('No Ref', '4D')]);
     expect(await save(both, '600100')).toBe('Cloud synced just now');
@@ -101,13 +101,14 @@ describe('Paybill references', () => {
     // The reference already belongs to the first landlord's tenant.
     await saveWorkspace(landlord.backend, { ownerId: landlord.user.id, document: withTenants([tenant('A', '1', 'R0000000000C3')]), sharedPaybill: '600100' });
 
-    const message = await saveWorkspace(other.backend, {
+    const outcome = await saveWorkspace(other.backend, {
       ownerId: other.user.id,
       document: withTenants([tenant('B', '1', 'R0000000000C3')]),
       sharedPaybill: '600100',
     });
 
-    expect(message).toMatch(/^Paybill reference sync error: .+/);
+    // The document is stored, so this is no failed save to retry.
+    expect(outcome).toEqual({ saved: true, message: expect.stringMatching(/^Paybill reference sync error: .+/) });
     expect(await workspaceData(cloud, other.user.id)).toMatchObject({ tenants: [expect.objectContaining({ name: 'B' })] });
     expect((await references(landlord.user.id)).find((row) => row.account_reference === 'R0000000000C3')).toMatchObject({ tenant_name: 'A', active: true });
   });

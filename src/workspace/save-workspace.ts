@@ -17,17 +17,24 @@ export interface SaveInput {
   now?: Date;
 }
 
-/** Writes the whole document, then the Paybill references; returns the status line message. */
-export async function saveWorkspace(backend: Backend, input: SaveInput): Promise<string> {
+export interface SaveOutcome {
+  /** The document reached the cloud (the Paybill references may still have failed). */
+  saved: boolean;
+  /** The status line message. */
+  message: string;
+}
+
+/** Writes the whole document, then the Paybill references. */
+export async function saveWorkspace(backend: Backend, input: SaveInput): Promise<SaveOutcome> {
   const { ownerId, document, sharedPaybill, legacyStorage, now } = input;
   let note: string | null;
   try {
     const { error } = await backend.rest
       .from('rental_workspaces')
       .upsert({ owner_id: ownerId, data: serializeDocument(document) }, { onConflict: 'owner_id' });
-    if (error) return `Cloud error: ${normalizeBackendError(error).message}`;
+    if (error) return cloudError(error);
   } catch (error) {
-    return `Cloud error: ${normalizeBackendError(error).message}`;
+    return cloudError(error);
   }
   try {
     note = await syncPaybillReferences(backend, ownerId, document.tenants, sharedPaybill, now);
@@ -35,7 +42,11 @@ export async function saveWorkspace(backend: Backend, input: SaveInput): Promise
     note = `Paybill reference sync error: ${normalizeBackendError(error).message}`;
   }
   removeLegacyKeys(legacyStorage);
-  return note ?? CLOUD_SYNCED;
+  return { saved: true, message: note ?? CLOUD_SYNCED };
+}
+
+function cloudError(error: unknown): SaveOutcome {
+  return { saved: false, message: `Cloud error: ${normalizeBackendError(error).message}` };
 }
 
 export function sharedPaybillOf(document: WorkspaceDocument, platformPaybill: string): string {

@@ -56,6 +56,25 @@ const addProperty = (name: string) => (doc: ReturnType<typeof demoWorkspace>) =>
   properties: [...doc.properties, { ...(doc.properties[0] as Property), name }],
 });
 
+/** Whether leaving the page now would raise the browser's "leave site?" question. */
+function leavingAsksFirst(): boolean {
+  const event = new Event('beforeunload', { cancelable: true });
+  window.dispatchEvent(event);
+  return event.defaultPrevented;
+}
+
+/** Aborts the next `count` workspace writes, as a dropped connection would. */
+function abortingWrites() {
+  const state = { count: 0 };
+  const delay = (request: { method: string; path: string }) =>
+    request.method === 'POST' && request.path === 'rental_workspaces' && state.count-- > 0 ? 'abort' : 0;
+  return { state, delay };
+}
+
+async function propertyNames(ownerId: string): Promise<string[]> {
+  return ((await workspaceData(cloud, ownerId))?.properties as Property[]).map((property) => property.name);
+}
+
 describe('the workspace hook against the local cloud', { timeout: 20_000 }, () => {
   it("loads the landlord's row for a manager, fills a missing reference and saves it there once", async () => {
     const landlord = await signInAs(cloud, 'landlord@example.com');
@@ -105,9 +124,10 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
     await loadInto(second, manager);
     await new Promise((resolve) => setTimeout(resolve, 1200));
     expect(workspaceWrites(manager)).toHaveLength(0);
+    expect(second.statuses).toEqual([SYNCED]);
 
     act(() => second.result.current.change(addProperty('After Sign-in')));
-    await syncedTimes(second, 1);
+    await syncedTimes(second, 2);
     expect(workspaceWrites(manager)).toHaveLength(1);
     second.unmount();
   });
@@ -134,6 +154,7 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
     const landlord = await signInAs(cloud, 'landlord@example.com', (request) => (request.method === 'POST' && request.path === 'rental_workspaces' ? 1200 : 0));
     const hook = renderWorkspace(landlord);
     await loadInto(hook, landlord);
+    hook.statuses.length = 0;
     act(() => hook.result.current.change(addProperty('First Change')));
     await waitFor(() => expect(workspaceWrites(landlord)).toHaveLength(1), { timeout: 3000 });
     // The first save is held in flight; this change comes in during it.
@@ -147,10 +168,11 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
     hook.unmount();
   });
 
-  it("never saves one account's document under the next account's id", async () => {
+  it("sends a change owed when another account signs in to that account's own row, never the next one's", async () => {
     const landlord = await signInAs(cloud, 'landlord@example.com');
     const hook = renderWorkspace(landlord);
     await loadInto(hook, landlord);
+    hook.statuses.length = 0;
     act(() => hook.result.current.change(addProperty('Private Court')));
 
     // The next account signs in on the same client straight away, without the workspace being emptied first.
@@ -167,8 +189,12 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
     expect(hook.result.current.document.properties).toEqual([]);
     await syncedTimes(hook, 1);
     expect((await workspaceData(cloud, landlord2.user.id))?.properties).toEqual([]);
-    const landlordNames = ((await workspaceData(cloud, landlord.user.id))?.properties as Property[]).map((property) => property.name);
-    expect(landlordNames).not.toContain('Private Court');
+    // The change made just before the switch is not lost: it went, as the landlord, to the landlord's row.
+    await waitFor(async () => {
+      const landlordNames = ((await workspaceData(cloud, landlord.user.id))?.properties as Property[]).map((property) => property.name);
+      expect(landlordNames).toContain('Private Court');
+    });
+    expect(hook.statuses.filter((text) => text === SYNCED)).toHaveLength(1);
     hook.unmount();
   });
 
@@ -260,6 +286,51 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
     expect(hook.result.current.document.tenants).toEqual([]);
     await syncedTimes(hook, 1);
     expect(await workspaceData(cloud, landlord.user.id)).toMatchObject({ properties: [], tenants: [], records: {} });
+    hook.unmount();
+  });
+
+  it('retries a save whose request was aborted, and the row then holds the change', async () => {
+    const aborting = abortingWrites();
+    const landlord = await signInAs(cloud, 'landlord@example.com', aborting.delay);
+    const hook = renderWorkspace(landlord);
+    await loadInto(hook, landlord);
+    await waitFor(() => expect(hook.result.current.sync.state).toBe('idle'), { timeout: 3000 });
+
+    aborting.state.count = 1;
+    act(() => hook.result.current.change(addProperty('Retry Court')));
+    await waitFor(() => expect(hook.result.current.sync.state).toBe('failed'), { timeout: 3000 });
+    expect(hook.statuses.at(-1)).toMatch(/^Cloud error: .+ Retrying in 2 seconds\.$/);
+    expect(await propertyNames(landlord.user.id)).not.toContain('Retry Court');
+
+    await waitFor(() => expect(hook.result.current.sync).toEqual({ state: 'idle', message: SYNCED }), { timeout: 5000 });
+    expect(hook.statuses.at(-1)).toBe(SYNCED);
+    expect(await propertyNames(landlord.user.id)).toContain('Retry Court');
+    hook.unmount();
+  });
+
+  it('asks before leaving only while a change is pending or its save failed, and retries at once when back online', async () => {
+    const aborting = abortingWrites();
+    const landlord = await signInAs(cloud, 'landlord@example.com', aborting.delay);
+    const hook = renderWorkspace(landlord);
+    await loadInto(hook, landlord);
+    await waitFor(() => expect(hook.result.current.sync.state).toBe('idle'), { timeout: 3000 });
+    expect(leavingAsksFirst()).toBe(false);
+
+    aborting.state.count = 2;
+    act(() => hook.result.current.change(addProperty('Offline Court')));
+    expect(hook.result.current.sync.state).toBe('pending');
+    // Asking also sends the pending save at once; this one is aborted.
+    expect(leavingAsksFirst()).toBe(true);
+    await waitFor(() => expect(hook.result.current.sync).toMatchObject({ state: 'failed', retryInMs: 2000 }));
+    expect(leavingAsksFirst()).toBe(true);
+    await waitFor(() => expect(hook.result.current.sync).toMatchObject({ state: 'failed', retryInMs: 5000 }));
+
+    const backOnline = Date.now();
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(hook.result.current.sync.state).toBe('idle'));
+    expect(Date.now() - backOnline).toBeLessThan(2000);
+    expect(await propertyNames(landlord.user.id)).toContain('Offline Court');
+    expect(leavingAsksFirst()).toBe(false);
     hook.unmount();
   });
 });

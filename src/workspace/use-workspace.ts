@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Backend } from './backend.ts';
 import type { AccountRecord } from './accounts.ts';
 import type { WorkspaceDocument } from './document.ts';
@@ -9,8 +9,10 @@ import { clientConfig } from './config.ts';
 import { withDemoWorkspace } from './demo-workspace.ts';
 import { loadWorkspace } from './load-workspace.ts';
 import { isPlatformAdmin } from './platform-account.ts';
-import { createSaveQueue } from './save-queue.ts';
-import { saveWorkspace, sharedPaybillOf } from './save-workspace.ts';
+import { sharedPaybillOf } from './save-workspace.ts';
+import type { SyncStatus } from './sync-status.ts';
+import { useLeaveGuard } from './use-leave-guard.ts';
+import { useWorkspaceSave, type SaveSubject } from './use-workspace-save.ts';
 import { useConfirmedPayments } from './use-confirmed-payments.ts';
 import type { WorkspaceRows } from './workspace-rows.ts';
 
@@ -32,6 +34,10 @@ export interface WorkspaceController {
   payouts: RentPayout[];
   refreshing: boolean;
   refreshError: string;
+  /** Where the latest change stands on its way to the cloud. */
+  sync: SyncStatus;
+  /** Sends a waiting or failed save now; true once nothing is left unsaved. */
+  flushSave(): Promise<boolean>;
   change(update: (doc: WorkspaceDocument) => WorkspaceDocument): void;
   load(input: LoadWorkspaceInput): Promise<void>;
   clear(options: { emptyDocument: boolean }): void;
@@ -49,16 +55,9 @@ export interface UseWorkspaceOptions {
   random?: RandomSource;
 }
 
-interface HeldWorkspace {
-  document: WorkspaceDocument;
-  ownerId: string | null;
-  loaded: boolean;
+interface HeldWorkspace extends SaveSubject {
   /** The document is a signed-in account's, so it must never outlive that account. */
   fromAccount: boolean;
-  /** The platform administrator's saves leave legacy browser data for its landlord. */
-  keepLegacy: boolean;
-  /** The document as loaded, while the cloud's row already holds it: nothing to save. */
-  asInCloud?: WorkspaceDocument;
 }
 
 function browserStorage(): Storage | undefined {
@@ -84,44 +83,19 @@ export function useWorkspace(options: UseWorkspaceOptions): WorkspaceController 
     loaded: false,
     fromAccount: false,
     keepLegacy: false,
+    accountUserId: null,
   }));
   const heldRef = useRef(held);
-  // Withdrawn whenever the workspace is cleared, so a load or save of the account before is dropped.
+  heldRef.current = held;
+  // Withdrawn whenever the workspace is cleared, so a load of the account before is dropped.
   const session = useRef(0);
   const statusRef = useRef(setStatusLine);
   useEffect(() => {
     statusRef.current = setStatusLine;
   }, [setStatusLine]);
   const sharedPaybill = sharedPaybillOf(held.document, platformPaybill);
-  const saveInputs = useRef({ backend, sharedPaybill, storage });
-
-  const queue = useMemo(
-    () =>
-      createSaveQueue(async () => {
-        // Owner and document are read together, when the save starts, so they always belong together.
-        const { document, ownerId, loaded, keepLegacy } = heldRef.current;
-        const inputs = saveInputs.current;
-        if (!inputs.backend || !loaded || !ownerId) return;
-        const mark = session.current;
-        const message = await saveWorkspace(inputs.backend, {
-          ownerId,
-          document,
-          sharedPaybill: inputs.sharedPaybill,
-          legacyStorage: keepLegacy ? undefined : inputs.storage,
-        });
-        if (mark === session.current) statusRef.current(message);
-      }),
-    [],
-  );
-
-  useEffect(() => {
-    heldRef.current = held;
-    saveInputs.current = { backend, sharedPaybill, storage };
-    if (backend && held.loaded && held.ownerId && held.document !== held.asInCloud) queue.schedule();
-    else queue.cancel();
-  }, [queue, backend, held, sharedPaybill, storage]);
-
-  useEffect(() => () => queue.cancel(), [queue]);
+  const save = useWorkspaceSave({ backend, subject: held, sharedPaybill, storage, setStatusLine });
+  useLeaveGuard(save.sync, save.flush);
 
   useEffect(() => {
     if (demoAllowed && isEmptyOfRecords(held.document)) {
@@ -138,7 +112,7 @@ export function useWorkspace(options: UseWorkspaceOptions): WorkspaceController 
   const clear = useCallback(
     ({ emptyDocument }: { emptyDocument: boolean }) => {
       session.current += 1;
-      queue.cancel();
+      save.retire();
       setHeld((current) => ({
         // Whatever the caller says, an account's document never stays for the next account.
         document: emptyDocument || current.fromAccount ? emptyWorkspace() : current.document,
@@ -146,9 +120,10 @@ export function useWorkspace(options: UseWorkspaceOptions): WorkspaceController 
         loaded: false,
         fromAccount: false,
         keepLegacy: false,
+        accountUserId: null,
       }));
     },
-    [queue],
+    [save.retire],
   );
 
   const load = useCallback(
@@ -177,6 +152,7 @@ export function useWorkspace(options: UseWorkspaceOptions): WorkspaceController 
         loaded: true,
         fromAccount: true,
         keepLegacy: ownRowOnly,
+        accountUserId: user.id,
         asInCloud: outcome.changed ? undefined : outcome.document,
       });
     },
@@ -190,6 +166,8 @@ export function useWorkspace(options: UseWorkspaceOptions): WorkspaceController 
     ownerId: held.ownerId,
     loaded: held.loaded,
     ...payments,
+    sync: save.sync,
+    flushSave: save.flush,
     change,
     load,
     clear,

@@ -59,11 +59,11 @@ export async function listUsers(req: Request, ctx: CloudContext): Promise<Respon
   const query = new URL(req.url).searchParams;
   const perPage = pageNumber(query.get('per_page'), DEFAULT_PER_PAGE, MAX_PER_PAGE);
   const page = pageNumber(query.get('page'), 1, Number.MAX_SAFE_INTEGER);
-  const counted = await ctx.db.pg.query<{ total: number }>(
+  const counted = await ctx.db.auth.query<{ total: number }>(
     'select count(*)::int as total from auth.users where deleted_at is null',
   );
   const total = counted.rows[0]?.total ?? 0;
-  const rows = await ctx.db.pg.query<AuthUserRow>(
+  const rows = await ctx.db.auth.query<AuthUserRow>(
     'select * from auth.users where deleted_at is null order by created_at desc, id limit $1 offset $2',
     [perPage, (page - 1) * perPage],
   );
@@ -112,7 +112,7 @@ export async function deleteUser(req: Request, ctx: CloudContext, id: string): P
     await updateAuthUser(ctx.db, user.id, { deleted_at: new Date() });
     await endSessions(ctx.db, user.id, 'global', null);
   } else {
-    await ctx.db.pg.query('delete from auth.users where id = $1', [user.id]);
+    await ctx.db.auth.query('delete from auth.users where id = $1', [user.id]);
   }
   return userResponse(user);
 }

@@ -7,6 +7,7 @@ import { requestedRedirect, safeRedirect } from '../redirects.ts';
 import { optionalObject, optionalString, readJson } from '../request.ts';
 import { startSession } from '../sessions.ts';
 import { userJson } from '../user-json.ts';
+import { throttleOf } from '../throttle.ts';
 import { createAuthUser, findUserByEmail, findUserById, updateAuthUser } from '../users.ts';
 import { checkNewPassword, validEmail } from '../validation.ts';
 
@@ -21,6 +22,7 @@ export async function handleSignup(req: Request, ctx: CloudContext): Promise<Res
   if (await findUserByEmail(ctx.db, email)) throw authError(422, 'user_already_exists', 'User already registered');
 
   const confirm = ctx.settings.requireEmailConfirmation;
+  if (confirm) throttleOf(ctx.settings)?.admitMail(email);
   const created = await createAuthUser(ctx.db, { email, password, emailConfirmed: !confirm, userMetadata });
   const user = await findUserById(ctx.db, created.id);
   if (!user) throw new Error('The new user vanished');

@@ -4,9 +4,13 @@ import type { SectionName } from '../navigation.ts';
 import { firstWordOf, initialsOf } from './frame-text.ts';
 import { ChevronIcon, MenuIcon, MoonIcon, SunIcon } from './frame-icons.tsx';
 import { ProfileMenu, type ProfileMenuProps } from './profile-menu.tsx';
+import { SyncIndicator } from './sync-indicator.tsx';
+import type { SyncStatus } from '../../workspace/sync-status.ts';
 
 export interface FrameHeaderProps extends Omit<ProfileMenuProps, 'profileButton' | 'onClose'> {
   user: AccountRecord;
+  sync: SyncStatus;
+  onRetrySave: () => void;
   section: SectionName;
   darkMode: boolean;
   drawerOpen: boolean;
@@ -37,6 +41,7 @@ export function FrameHeader(props: FrameHeaderProps) {
         <span aria-hidden="true">/</span>
         <span aria-current="page">{section}</span>
       </nav>
+      <SyncIndicator sync={props.sync} onRetry={props.onRetrySave} />
       <div className="frame-header-actions">
         <button
           type="button"
@@ -73,6 +78,7 @@ export function FrameHeader(props: FrameHeaderProps) {
               onChangePassword={props.onChangePassword}
               onFlipDarkMode={props.onFlipDarkMode}
               onSignOut={props.onSignOut}
+              signOutBusyLabel={props.signOutBusyLabel}
             />
           ) : null}
         </div>

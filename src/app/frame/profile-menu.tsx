@@ -15,6 +15,8 @@ export interface ProfileMenuProps {
   onChangePassword: () => void;
   onFlipDarkMode: () => void;
   onSignOut: () => void;
+  /** "Saving…" or "Signing out..." while a sign-out runs. */
+  signOutBusyLabel: string | null;
 }
 
 function MenuItem({ icon, title, caption, onPress }: { icon: string; title: string; caption: string; onPress: () => void }) {
@@ -86,8 +88,9 @@ export function ProfileMenu(props: ProfileMenuProps) {
         )}
         <MenuItem icon="❓" title="Help Center" caption="Guides and quick answers" onPress={then(() => props.onSelect('Help center'))} />
       </ul>
-      <button type="button" className="profile-menu-sign-out" onClick={then(props.onSignOut)}>
-        Sign out
+      {/* The menu stays open while signing out, so the wait for the last save shows on the button. */}
+      <button type="button" className="profile-menu-sign-out" disabled={props.signOutBusyLabel !== null} onClick={props.onSignOut}>
+        {props.signOutBusyLabel ?? 'Sign out'}
       </button>
     </div>
   );

@@ -14,6 +14,7 @@ import { clientConfig } from '../../workspace/config.ts';
 import { SettingsPage } from '../../settings/settings-page.tsx';
 import { NoticesPanel } from '../../tenant/notices-panel.tsx';
 import { TenantPortalSection } from '../../tenant/tenant-portal-section.tsx';
+import { reminderSharer } from './reminder-sharer.ts';
 
 export interface SectionContentProps {
   section: SectionName;
@@ -125,6 +126,7 @@ export function SectionContent({ section, context, overview }: SectionContentPro
           confirmedPayments={confirmedPayments}
           ownerId={ownerId}
           today={context.today}
+          shareReminder={reminderSharer(document.settings, clientConfig.platformPaybill)}
         />
       );
     }

@@ -13,9 +13,12 @@ export interface SidebarProps {
   drawerOpen: boolean;
   onSelect: (item: NavigationItem) => void;
   onSignOut: () => void;
+  /** "Saving…" or "Signing out..." while a sign-out runs. */
+  signOutBusyLabel: string | null;
 }
 
-export function Sidebar({ user, workspaceName, propertyGroup, navigation, selected, drawerOpen, onSelect, onSignOut }: SidebarProps) {
+export function Sidebar(props: SidebarProps) {
+  const { user, workspaceName, propertyGroup, navigation, selected, drawerOpen, onSelect, onSignOut, signOutBusyLabel } = props;
   return (
     <aside id="workspace-sidebar" className={`workspace-sidebar${drawerOpen ? ' open' : ''}`} aria-label="Sidebar">
       <BrandMark workspaceName={workspaceName} className="brand-mark sidebar-brand" />
@@ -56,8 +59,14 @@ export function Sidebar({ user, workspaceName, propertyGroup, navigation, select
           <span className="sidebar-user-name">{user.name}</span>
           <span className="sidebar-user-role">{`${user.role} · ${user.userType}`}</span>
         </span>
-        <button type="button" className="icon-button" aria-label="Log out" onClick={onSignOut}>
-          <LogOutIcon />
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={signOutBusyLabel ?? 'Log out'}
+          disabled={signOutBusyLabel !== null}
+          onClick={onSignOut}
+        >
+          {signOutBusyLabel ? <span className="sidebar-busy">{signOutBusyLabel}</span> : <LogOutIcon />}
         </button>
       </div>
     </aside>

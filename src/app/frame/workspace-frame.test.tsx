@@ -27,6 +27,8 @@ function controller(document: WorkspaceDocument = demoWorkspace()): WorkspaceCon
     payouts: [],
     refreshing: false,
     refreshError: '',
+    sync: { state: 'idle', message: '' },
+    flushSave: async () => true,
     change: vi.fn(),
     load: vi.fn(),
     clear: vi.fn(),
@@ -36,7 +38,7 @@ function controller(document: WorkspaceDocument = demoWorkspace()): WorkspaceCon
 
 function renderFrame(user: AccountRecord, workspace = controller()) {
   const setStatusLine = vi.fn();
-  const signOut = vi.fn();
+  const signOut = vi.fn(async () => undefined);
   render(
     <WorkspaceFrame
       backend={null}
@@ -250,5 +252,20 @@ describe('overview', () => {
     expect(within(footer).getByText('Cloud synced just now')).toBeTruthy();
     const links = within(footer).getAllByRole('button').map((button) => button.textContent);
     expect(links).toEqual(['Properties', 'Tenants', 'Tenant portal', 'Maintenance', 'Help center', 'Change password']);
+  });
+});
+
+describe('cloud sync in the header', () => {
+  it('shows a failed save with its retry in every section, and retries it now on request', async () => {
+    const workspace = {
+      ...controller(),
+      sync: { state: 'failed', message: 'Cloud error: Failed to fetch', retryInMs: 15_000 } as const,
+      flushSave: vi.fn(async () => true),
+    };
+    const { user } = renderFrame(caretaker, workspace);
+    await user.click(within(screen.getByRole('navigation', { name: 'Workspace navigation' })).getByRole('button', { name: 'Tenants' }));
+    expect(screen.getByRole('status', { name: 'Cloud sync' }).textContent).toBe('Cloud error: Failed to fetch. Retrying in 15 seconds.');
+    await user.click(screen.getByRole('button', { name: 'Retry now' }));
+    expect(workspace.flushSave).toHaveBeenCalledOnce();
   });
 });

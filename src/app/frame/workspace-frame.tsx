@@ -5,6 +5,7 @@ import type { Tenant } from '../../workspace/document.ts';
 import type { WorkspaceController } from '../../workspace/use-workspace.ts';
 import { reminderQueue, waterBillNeeded } from '../../workspace/reminder-queue.ts';
 import { sendRentReminder } from '../../workspace/rent-reminder.ts';
+import { SAVING } from '../../workspace/sync-status.ts';
 import { navigationFor, type NavigationItem, type SectionName, type SectionShortcut } from '../navigation.ts';
 import { isPlatformAdmin, permissionsOf } from '../roles.ts';
 import { ChangePasswordDialog } from './change-password-dialog.tsx';
@@ -33,7 +34,8 @@ export interface WorkspaceFrameProps {
   workspace: WorkspaceController;
   statusLine: string;
   setStatusLine: (text: string) => void;
-  signOut: () => void;
+  /** Resolves once signed out, or when the user chose to stay. */
+  signOut: () => Promise<void>;
   /** Pins the clock, for tests. */
   now?: Date;
 }
@@ -58,6 +60,13 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
   const [waterBillTarget, setWaterBillTarget] = useState<Tenant | null>(null);
   const [pages, setPages] = useState<OverviewPages>(FIRST_PAGES);
   const [propertySearch, setPropertySearch] = useState('');
+
+  const [signingOut, setSigningOut] = useState(false);
+  const signOutNow = useCallback(() => {
+    setSigningOut(true);
+    void signOut().finally(() => setSigningOut(false));
+  }, [signOut]);
+  const signOutBusyLabel = signingOut ? (workspace.sync.state === 'pending' ? SAVING : 'Signing out...') : null;
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const closeProfileMenu = useCallback(() => setProfileMenuOpen(false), []);
@@ -135,7 +144,8 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
         selected={section}
         drawerOpen={drawerOpen}
         onSelect={selectItem}
-        onSignOut={signOut}
+        onSignOut={signOutNow}
+        signOutBusyLabel={signOutBusyLabel}
       />
       {drawerOpen ? <button type="button" className="drawer-overlay" aria-label="Close navigation" onClick={closeDrawer} /> : null}
       <div className="workspace-main">
@@ -153,7 +163,10 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
           onCloseProfileMenu={closeProfileMenu}
           onSelect={(name) => selectSection(name)}
           onChangePassword={() => setPasswordDialogOpen(true)}
-          onSignOut={signOut}
+          onSignOut={signOutNow}
+          signOutBusyLabel={signOutBusyLabel}
+          sync={workspace.sync}
+          onRetrySave={() => void workspace.flushSave()}
         />
         <main className="workspace-content">
           <WelcomeRow

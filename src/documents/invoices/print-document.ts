@@ -1,7 +1,6 @@
 // The printable invoice: an A4 page with 16 mm margins. Every record text is escaped.
 import type { InvoiceRecord, Tenant } from '../../workspace/document.ts';
 import { formatMoney } from '../../workspace/money.ts';
-import { unitDisplayName } from '../../workspace/record-lines.ts';
 import { groupedNumber, type InvoiceFigures } from './invoice-figures.ts';
 
 export function escapeHtml(text: string): string {
@@ -46,7 +45,7 @@ export function invoicePrintDocument({ workspaceName, tenant, invoice, figures, 
         ]
       : []),
   ].join('\n');
-  const billedTo = [tenant.name, tenant.property, `Unit ${unitDisplayName(tenant)} · ${tenant.unitType}`, tenant.phone, tenant.email]
+  const billedTo = [tenant.name, tenant.property, `Unit ${tenant.unit} · ${tenant.unitType}`, tenant.phone, tenant.email]
     .filter(Boolean)
     .map((text) => `<div>${escapeHtml(text)}</div>`)
     .join('');

@@ -28,6 +28,7 @@ export function printThroughFrame(html: string, host: Document = document): stri
   printDocument.close();
   // Written content is loaded once the document is closed; the dialog opens on the next turn.
   setTimeout(() => {
+    if (!frame.isConnected) return;
     try {
       view.focus();
       view.print();

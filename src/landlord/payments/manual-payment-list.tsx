@@ -1,6 +1,7 @@
 import { Pagination, pageOf } from '../../ui/pagination.tsx';
 import { SECTION_PAGE_SIZE } from '../sections/section-heading.tsx';
 import { paymentRowText, type ManualPaymentRow } from './manual-payment-rows.ts';
+import { BinIcon, PencilIcon } from '../../ui/icons.tsx';
 
 export interface ManualPaymentListProps {
   rows: ReadonlyArray<ManualPaymentRow>;
@@ -30,12 +31,12 @@ export function ManualPaymentList({ rows, apartment, page, onPageChange, onEdit,
             <span className="row-actions">
               {onEdit ? (
                 <button type="button" className="icon-button" title="Edit payment" aria-label="Edit" onClick={() => onEdit(row.index)}>
-                  ✏️
+                  <PencilIcon />
                 </button>
               ) : null}
               {onDelete ? (
                 <button type="button" className="icon-button" title="Delete payment" aria-label="Delete" onClick={() => onDelete(row.index)}>
-                  🗑️
+                  <BinIcon />
                 </button>
               ) : null}
             </span>

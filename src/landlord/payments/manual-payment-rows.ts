@@ -1,8 +1,6 @@
 // The manual payment list: each line with its position in the full Payments list, filtered by apartment.
-import { splitLine } from '../../workspace/record-lines.ts';
+import { parsePaymentLine } from '../../workspace/record-lines.ts';
 import { sameApartment } from '../tenant-directory.ts';
-
-const FULL_PAYMENT_FIELDS = 5;
 
 export interface ManualPaymentRow {
   index: number;
@@ -16,19 +14,8 @@ export interface ManualPaymentRow {
 }
 
 export function manualPaymentRow(line: string, index: number): ManualPaymentRow {
-  const fields = splitLine(line);
-  const field = (at: number) => fields[at] ?? '';
-  const full = fields.length >= FULL_PAYMENT_FIELDS;
-  return {
-    index,
-    line,
-    amount: field(0),
-    tenant: field(1),
-    house: full ? field(2) : '',
-    property: full ? field(3) : '',
-    date: full ? field(4) : field(2),
-    period: full ? field(7) : '',
-  };
+  const { amount, tenant, house, property, date, period } = parsePaymentLine(line, []);
+  return { index, line, amount, tenant, house, property, date, period };
 }
 
 export function manualPaymentRows(lines: ReadonlyArray<string>, apartment: string): ManualPaymentRow[] {

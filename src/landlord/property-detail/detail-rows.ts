@@ -1,7 +1,6 @@
 // The lines each tab of the property detail shows.
 import type { Tenant } from '../../workspace/document.ts';
 import { parseLocalDate, shortDateOfTimestamp } from '../../workspace/dates.ts';
-import { splitLine } from '../../workspace/record-lines.ts';
 import { manualPaymentRow } from '../payments/manual-payment-rows.ts';
 
 const MONTH_AND_YEAR = new Intl.DateTimeFormat('en-KE', { month: 'short', year: 'numeric' });
@@ -14,7 +13,7 @@ export interface DetailPayment {
 
 export function detailPayment(line: string): DetailPayment {
   const row = manualPaymentRow(line, 0);
-  return { amount: splitLine(line)[0] ?? '', who: `${row.tenant} · ${row.house}`, date: row.date };
+  return { amount: row.amount, who: `${row.tenant} · ${row.house}`, date: row.date };
 }
 
 /** The five most recently added lines, newest first. */

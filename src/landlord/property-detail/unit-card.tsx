@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import type { Unit } from '../../workspace/document.ts';
 import { renameRefusal, unitName } from '../rename-unit.ts';
+import { PencilIcon } from '../../ui/icons.tsx';
 
 export interface UnitCardProps {
   unit: Unit;
@@ -73,7 +74,7 @@ export function UnitCard({ unit, units, editing, onStartEditing, onStopEditing, 
                 onStartEditing();
               }}
             >
-              ✏️
+              <PencilIcon />
             </button>
           ) : null}
         </div>

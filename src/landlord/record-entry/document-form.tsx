@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { FormField } from '../../ui/form-field.tsx';
-import { addDocumentLine } from '../payment-operations.ts';
+import { addDocumentLine } from '../document-operations.ts';
 import { RecordFormFrame } from './record-form-frame.tsx';
 import type { RecordFormProps } from './record-form-props.ts';
 

@@ -1,12 +1,20 @@
-import { useState, type FormEvent } from 'react';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import { todayText } from '../../workspace/dates.ts';
 import { amountOf } from '../../workspace/money.ts';
 import { ChoiceField, FormField } from '../../ui/form-field.tsx';
-import { addPaymentLine, paymentLineOf, type NewPaymentInput } from '../payment-operations.ts';
+import { BankIcon, CashIcon, MobileIcon } from '../../ui/icons.tsx';
+import { addPaymentLine, paymentLineOf, type NewPaymentInput, type PaymentMethod } from '../payment-operations.ts';
+import { withoutRentPrefix } from '../tenant-operations.ts';
 import { PAYMENT_METHODS, REFERENCE_FIELDS } from './payment-reference.ts';
 import { RecordFormFrame } from './record-form-frame.tsx';
 import type { RecordFormProps } from './record-form-props.ts';
 import { unitChoices, unitPlaceholder } from './unit-choices.ts';
+
+const METHOD_ICONS: Readonly<Record<PaymentMethod, ReactNode>> = {
+  Cash: <CashIcon />,
+  'M-Pesa': <MobileIcon />,
+  'Bank Transfer': <BankIcon />,
+};
 
 export interface PaymentFormProps extends RecordFormProps {
   today: Date;
@@ -62,7 +70,7 @@ export function PaymentForm({ document, onSave, onClose, onSaved, today, now = D
         placeholder={unitPlaceholder(fields.property !== '', units.length, 'No units listed', 'Select a house or unit')}
         required
         options={unitChoices(units)}
-        hint={chosen ? `Tenant: ${chosen.tenant} · Amount: KSh ${chosen.rent.replace(/^KSh\s*/i, '')}` : undefined}
+        hint={chosen ? `Tenant: ${chosen.tenant} · Amount: KSh ${withoutRentPrefix(chosen.rent)}` : undefined}
         value={fields.houseNumber}
         onChange={(event) => {
           const unit = units.find((entry) => entry.unit === event.target.value);
@@ -72,7 +80,7 @@ export function PaymentForm({ document, onSave, onClose, onSaved, today, now = D
       <div className="field" role="group" aria-label="Payment method">
         <span className="field-label">Payment method</span>
         <div className="method-buttons">
-          {PAYMENT_METHODS.map(({ method, icon }) => (
+          {PAYMENT_METHODS.map((method) => (
             <button
               key={method}
               type="button"
@@ -80,7 +88,7 @@ export function PaymentForm({ document, onSave, onClose, onSaved, today, now = D
               aria-pressed={fields.method === method}
               onClick={() => set({ method, reference: '' })}
             >
-              <span aria-hidden="true">{icon}</span> {method}
+              {METHOD_ICONS[method]} {method}
             </button>
           ))}
         </div>

@@ -15,8 +15,4 @@ export const REFERENCE_FIELDS: Readonly<Record<PaymentMethod | '', ReferenceFiel
   'Bank Transfer': { label: 'Bank reference / slip number', placeholder: 'e.g. TXN-20241001', required: true },
 };
 
-export const PAYMENT_METHODS: ReadonlyArray<{ method: PaymentMethod; icon: string }> = [
-  { method: 'Cash', icon: '💵' },
-  { method: 'M-Pesa', icon: '📱' },
-  { method: 'Bank Transfer', icon: '🏦' },
-];
+export const PAYMENT_METHODS: ReadonlyArray<PaymentMethod> = ['Cash', 'M-Pesa', 'Bank Transfer'];

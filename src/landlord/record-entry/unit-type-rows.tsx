@@ -1,4 +1,5 @@
 import type { UnitTypeRow } from '../property-operations.ts';
+import { PlusIcon } from '../../ui/icons.tsx';
 
 export interface UnitTypeRowsProps {
   rows: ReadonlyArray<UnitTypeRow>;
@@ -16,7 +17,7 @@ export function UnitTypeRows({ rows, error, onChange }: UnitTypeRowsProps) {
       </legend>
       <p className="field-hint">Use any types this property has, such as Single room, Shop, Bedsitter, or 1 Bedroom.</p>
       <button type="button" className="ghost-button" onClick={() => onChange([...rows, { type: '', count: '1', rent: '' }])}>
-        <span aria-hidden="true">＋</span> Add type
+        <PlusIcon /> Add type
       </button>
       {rows.length === 0 ? <p className="empty-text">No unit types added yet.</p> : null}
       {rows.map((row, index) => (

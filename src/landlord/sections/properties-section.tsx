@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import type { Property, WorkspaceDocument } from '../../workspace/document.ts';
-import { ArrowRightIcon } from '../../ui/icons.tsx';
+import { ArrowRightIcon, BinIcon, PencilIcon } from '../../ui/icons.tsx';
 import { Pagination, pageOf } from '../../ui/pagination.tsx';
 import { EditWaterPriceDialog } from '../edit/edit-water-price-dialog.tsx';
 import { deleteProperty, setWaterPrice } from '../property-operations.ts';
 import type { DocumentUpdate } from '../record-entry/record-form-props.ts';
-import { AddButton, SECTION_PAGE_SIZE, SectionHeading, systemConfirm, type Confirm } from './section-heading.tsx';
+import { AddButton, SECTION_PAGE_SIZE, SectionHeading } from './section-heading.tsx';
+import { systemConfirm, type Confirm } from '../../ui/dialog-frame.tsx';
 
 export interface PropertiesSectionProps {
   properties: ReadonlyArray<Property>;
@@ -42,10 +43,10 @@ export function PropertiesSection({ properties, change, mayManage, onAdd, onOpen
             {mayManage ? (
               <span className="row-actions">
                 <button type="button" className="icon-button" title="Edit property" aria-label={`Edit property ${property.name}`} onClick={() => setPricing(property)}>
-                  ✏️
+                  <PencilIcon />
                 </button>
                 <button type="button" className="icon-button" title="Delete property" aria-label={`Delete property ${property.name}`} onClick={() => remove(property.name)}>
-                  🗑️
+                  <BinIcon />
                 </button>
               </span>
             ) : null}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { SECTION_HEADINGS, type HeadedSection } from '../../workspace/sections.ts';
+import { PlusIcon } from '../../ui/icons.tsx';
 
 /** Eyebrow, title and description of a section, with the section's own controls on the right. */
 export function SectionHeading({ section, children }: { section: HeadedSection; children?: ReactNode }) {
@@ -19,7 +20,7 @@ export function SectionHeading({ section, children }: { section: HeadedSection; 
 export function AddButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <button type="button" className="primary-button" onClick={onClick}>
-      <span aria-hidden="true">＋</span> {label}
+      <PlusIcon /> {label}
     </button>
   );
 }
@@ -38,7 +39,3 @@ export function ApartmentFilter({ label, apartments, value, onChange }: { label:
 }
 
 export const SECTION_PAGE_SIZE = 15;
-
-export type Confirm = (question: string) => boolean;
-
-export const systemConfirm: Confirm = (question) => window.confirm(question);

@@ -5,6 +5,7 @@ import { Pagination, pageOf } from '../../ui/pagination.tsx';
 import { useCopyFeedback, type WriteText } from '../../ui/use-copy-feedback.ts';
 import { ApartmentFilter } from '../sections/section-heading.tsx';
 import { avatarLetters, gatherApartments, sameApartment } from '../tenant-directory.ts';
+import { KeyIcon } from '../../ui/icons.tsx';
 
 const LOOKUP_PAGE_SIZE = 8;
 export const LOOKUP_CLIPBOARD_REFUSED = 'Clipboard access is unavailable. Open the tenant profile to select the code.';
@@ -32,7 +33,7 @@ export function PortalCodeLookup({ tenants, writeText }: { tenants: ReadonlyArra
         <div>
           <p className="kicker">Tenant access</p>
           <h3>
-            <span aria-hidden="true">🔑 </span>Portal code lookup
+            <KeyIcon /> Portal code lookup
           </h3>
           <p className="panel-text">Find a tenant and share their portal code if they forget it.</p>
         </div>

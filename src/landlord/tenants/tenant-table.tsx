@@ -4,6 +4,7 @@ import { unitDisplayName } from '../../workspace/record-lines.ts';
 import { useCopyFeedback, type WriteText } from '../../ui/use-copy-feedback.ts';
 import { avatarLetters, type ListedTenant } from '../tenant-directory.ts';
 import { waterUsageText } from '../water-reading.ts';
+import { PencilIcon, PersonIcon } from '../../ui/icons.tsx';
 
 export interface TenantRowActions {
   onViewProfile: (index: number) => void;
@@ -88,10 +89,10 @@ export function TenantTable({ rows, actions, writeText }: { rows: ReadonlyArray<
                 <td>
                   <span className="row-actions">
                     <button type="button" className="icon-button" title="View profile" aria-label="View profile" onClick={() => actions.onViewProfile(index)}>
-                      👤
+                      <PersonIcon />
                     </button>
                     <button type="button" className="icon-button" title="Edit tenant" aria-label="Edit tenant" disabled={!actions.onEdit} onClick={() => actions.onEdit?.(index)}>
-                      ✏️
+                      <PencilIcon />
                     </button>
                     <button type="button" className="ghost-button" disabled={!actions.onVacate} onClick={() => actions.onVacate?.(index)}>
                       Vacate

@@ -101,9 +101,15 @@ export interface RecordedRequest {
   endedAt?: number;
 }
 
-/** A client signed in as a seeded account, recording every REST request it makes. */
-/** `delay` holds a REST request back for the milliseconds it returns. */
-export async function signInAs(cloud: TestCloud, email: string, delay?: (request: RecordedRequest) => number): Promise<SignedIn> {
+/**
+ * A client signed in as a seeded account, recording every REST request it makes. `delay` holds a
+ * REST request back for the milliseconds it returns, or fails it as an aborted request.
+ */
+export async function signInAs(
+  cloud: TestCloud,
+  email: string,
+  delay?: (request: RecordedRequest) => number | 'abort',
+): Promise<SignedIn> {
   const requests: RecordedRequest[] = [];
   const recordingFetch: typeof fetch = async (input, init) => {
     const url = new URL(input instanceof Request ? input.url : String(input));
@@ -117,6 +123,10 @@ export async function signInAs(cloud: TestCloud, email: string, delay?: (request
       };
       requests.push(request);
       const ms = delay?.(request) ?? 0;
+      if (ms === 'abort') {
+        request.endedAt = Date.now();
+        throw new DOMException('The operation was aborted.', 'AbortError');
+      }
       if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
       const response = await fetch(input, init);
       request.endedAt = Date.now();

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { MaintenanceBoard } from './maintenance-board.tsx';
+import { deleteMaintenanceLine, editMaintenanceLine, markMaintenanceDone, type MaintenanceState } from './maintenance-lines.ts';
+
+const leak = 'Plumbing · Leaking tap · Grace Achieng · House 2B · Willow Gardens · High priority';
+
+function renderBoard(start: MaintenanceState, { mayChange = true, confirm = (_question: string): boolean => true } = {}) {
+  function Harness() {
+    const [state, setState] = useState(start);
+    const operations = mayChange
+      ? {
+          markDone: (index: number) => setState((s) => ({ ...s, completed: markMaintenanceDone(s.completed, s.lines[index]!) })),
+          edit: (index: number, edit: { issue: string; priority: string }) => setState((s) => editMaintenanceLine(s, index, edit)),
+          remove: (index: number) => setState((s) => deleteMaintenanceLine(s, index)),
+        }
+      : {};
+    return <MaintenanceBoard lines={state.lines} completed={state.completed} confirm={confirm} {...operations} />;
+  }
+  render(<Harness />);
+  return userEvent.setup();
+}
+
+const rows = () => within(screen.getByRole('list', { name: 'Maintenance records' })).getAllByRole('listitem');
+
+describe('the maintenance board', () => {
+  it('lets a viewer open the details without any way to change them', async () => {
+    const user = renderBoard({ lines: [leak], completed: {} }, { mayChange: false });
+    expect(within(rows()[0]!).getAllByRole('button')).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: /Leaking tap/ }));
+    const dialog = screen.getByRole('dialog', { name: 'Maintenance details' });
+    expect(within(dialog).getByText('High')).toBeTruthy();
+    expect(within(dialog).queryByRole('button', { name: 'Mark as done' })).toBeNull();
+    await user.click(within(dialog).getByRole('button', { name: 'Close maintenance details' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('marks a line done from its details, and two identical lines share the flag', async () => {
+    const user = renderBoard({ lines: [leak, leak], completed: {} });
+    await user.click(screen.getAllByRole('button', { name: /Leaking tap/ })[1]!);
+    await user.click(within(screen.getByRole('dialog', { name: 'Maintenance details' })).getByRole('button', { name: 'Mark as done' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(rows().map((row) => within(row).getByText(/Done|High priority/).textContent)).toEqual(['Done', 'Done']);
+  });
+
+  it('asks before deleting and keeps the line when declined', async () => {
+    const confirm = vi.fn(() => false);
+    const user = renderBoard({ lines: [leak], completed: {} }, { confirm });
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(confirm).toHaveBeenCalledWith('Delete this maintenance request?');
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('edits an older short line into the full layout with its parsed preset', async () => {
+    const user = renderBoard({ lines: ['Broken window · Willow Gardens · House 3C · Low'], completed: {} });
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    const dialog = screen.getByRole('dialog', { name: 'Edit maintenance request' });
+    expect((within(dialog).getByLabelText('Issue description') as HTMLInputElement).value).toBe('Broken window');
+    expect((within(dialog).getByLabelText('Priority') as HTMLSelectElement).value).toBe('Low');
+    await user.click(within(dialog).getByRole('button', { name: 'Save changes' }));
+    expect(within(rows()[0]!).getByText('Maintenance · Unknown tenant · Willow Gardens · House 3C')).toBeTruthy();
+    expect(within(rows()[0]!).getByText('Low priority')).toBeTruthy();
+  });
+});
