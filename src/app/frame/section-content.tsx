@@ -9,6 +9,7 @@ import { PropertyDetail } from '../../landlord/property-detail/property-detail.t
 import { renameUnit } from '../../landlord/rename-unit.ts';
 import { PropertiesSection } from '../../landlord/sections/properties-section.tsx';
 import { TenantsSection } from '../../landlord/tenants/tenants-section.tsx';
+import { LIST_RECEIPT_ISSUER } from '../../workspace/receipt.ts';
 import type { SectionContext } from './section-context.ts';
 import { clientConfig } from '../../workspace/config.ts';
 import { SettingsPage } from '../../settings/settings-page.tsx';
@@ -77,7 +78,14 @@ export function SectionContent({ section, context, overview }: SectionContentPro
       return (
         <PaymentsSection
           document={document}
-          confirmedPropertyNames={workspace.confirmedPayments.map((payment) => payment.property_name)}
+          confirmedPayments={workspace.confirmedPayments}
+          payouts={workspace.payouts}
+          refreshing={workspace.refreshing}
+          refreshError={workspace.refreshError}
+          onRefresh={() => void workspace.refreshConfirmedPayments()}
+          sharedPaybill={document.settings.rentCollectionMode === 'qarvo_paybill'}
+          onReceipt={(receipt) => context.openReceipt(receipt, LIST_RECEIPT_ISSUER)}
+          onShare={(receipt) => context.shareReceipt(receipt, LIST_RECEIPT_ISSUER)}
           change={change}
           mayRecord={permissions.addPayment}
           onAdd={() => context.openRecordEntry('payment')}
