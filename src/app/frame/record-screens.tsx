@@ -15,7 +15,7 @@ import type { SectionContext } from './section-context.ts';
 const NO_LINES: string[] = [];
 
 export function OperationsSection({ context }: { context: SectionContext }) {
-  const { workspace, sendReminder, generateInvoice } = context;
+  const { workspace, generateInvoice } = context;
   const { document, change } = workspace;
   return (
     <OperationsScreen
@@ -24,7 +24,7 @@ export function OperationsSection({ context }: { context: SectionContext }) {
       onExpensesChange={(update) => change((doc) => ({ ...doc, expenses: update(doc.expenses) }))}
       onApplicantsChange={(update) => change((doc) => ({ ...doc, applicants: update(doc.applicants) }))}
       onInvoice={generateInvoice}
-      onSendReminder={(tenant) => sendReminder(tenant, { forcePdf: true })}
+      onSendReminder={(tenant) => context.sendRentReminder(tenant, { forcePdf: true })}
       download={(file) => downloadFile(file.name, file.type, file.content)}
     />
   );
