@@ -90,6 +90,15 @@ describeInBrowser('operations, invoices, maintenance and documents', () => {
     await updateDocument(journey, `jsonb_set(data, '{tenants,0,name}', '"Grace Achieng"')`);
   });
 
+  it("sends the tracker's reminder as the PDF whatever the reminder channel", async () => {
+    const page = await openSection(journey, 'Operations');
+    await page.context().route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'WhatsApp' }));
+    const tracker = page.getByRole('region', { name: 'Rent due tracker' });
+    const [download] = await Promise.all([page.waitForEvent('download'), tracker.getByRole('button', { name: 'WhatsApp' }).click()]);
+    expect(download.suggestedFilename()).toBe('rent-reminder-2B.pdf');
+    await page.context().close();
+  });
+
   it('adds an expense, edits it and marks it paid', async () => {
     const page = await openSection(journey, 'Operations');
     const report = page.getByRole('region', { name: 'Expense & profit report' });
