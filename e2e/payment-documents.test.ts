@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { DEMO_PAYMENT_LINE } from '../src/workspace/demo-workspace.ts';
 import { describeInBrowser, signIn, useJourney } from './harness.ts';
 
 const RECEIPT_TEXT = 'Rent payment receipt from Tovira Rental Management System for Grace Achieng, Willow Gardens, Unit 2B. Amount: KSh 18,000.';
@@ -118,12 +119,16 @@ describeInBrowser('receipts, the payments CSV and the reminder PDF', () => {
   });
 
   it("shares the overview's WhatsApp rent reminder as a PDF", async () => {
+    // Back to the seeded October payment alone, so the tenant owes this month again.
     await journey.cloud.ctx.db.pg.query(
-      `update public.rental_workspaces set data = jsonb_set(data, '{settings,rentReminderChannel}', '"WhatsApp"')
+      `update public.rental_workspaces
+          set data = jsonb_set(jsonb_set(data, '{settings,rentReminderChannel}', '"WhatsApp"'), '{records,Payments}', $1::jsonb)
         where data->'tenants'->0->>'name' = 'Grace Achieng'`,
+      [JSON.stringify([DEMO_PAYMENT_LINE])],
     );
     const page = await landlordPage(journey.browser, journey.cloud.url);
     const queue = page.getByRole('region', { name: 'Rent reminder queue' });
+    await queue.getByRole('button', { name: 'WhatsApp' }).waitFor();
     const [download, chat] = await Promise.all([
       page.waitForEvent('download'),
       page.waitForEvent('popup'),

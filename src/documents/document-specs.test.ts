@@ -22,8 +22,8 @@ const tenant: Tenant = {
   email: '',
   phone: '',
   idNumber: '',
-  unit: 'Bedsitter 1',
-  unitDisplayName: 'Bedsitter 1',
+  unit: 'B1',
+  unitDisplayName: 'B1',
   unitType: 'Bedsitter',
   property: 'Willow Gardens',
   rent: '18,000',
@@ -67,7 +67,7 @@ describe('payment instruction lines', () => {
       own({ landlordPaymentMethod: 'bank_transfer', landlordBankName: ' KCB ', landlordBankAccountName: 'Willow Ltd' }),
       ['Bank: KCB', 'Account name: Willow Ltd', 'Account number: Not configured'],
     ],
-    ['an own Paybill', own({ landlordPaybill: '522522' }), ['Paybill number: 522522', 'Account number: WILLOW-GARDENS-BEDSITTER-1']],
+    ['an own Paybill', own({ landlordPaybill: '522522' }), ['Paybill number: 522522', 'Account number: WILLOW-GARDENS-B1']],
     [
       'the shared platform Paybill',
       paymentDetailsInEffect({ ...DEFAULT_SETTINGS, rentCollectionMode: 'qarvo_paybill' }, '400200'),
@@ -76,6 +76,11 @@ describe('payment instruction lines', () => {
   ])('for %s', (_case, details, expected) => {
     expect(paymentInstructionLines(details, tenant)).toEqual(expected);
   });
+
+  it('quotes the rent account reference when the unit account number is longer than M-Pesa takes', () => {
+    const longUnit = { ...tenant, unit: 'Bedsitter 1', unitDisplayName: 'Bedsitter 1' };
+    expect(paymentInstructionLines(own({ landlordPaybill: '522522' }), longUnit)).toEqual(['Paybill number: 522522', 'Account number: R0A1B2C3D4E5F']);
+  });
 });
 
 describe('reminder and invoice documents', () => {
@@ -83,13 +88,13 @@ describe('reminder and invoice documents', () => {
 
   it('builds the reminder with its rows, total and file name', () => {
     const spec = chargeSpec(input);
-    expect(spec.fileName).toBe('rent-reminder-Bedsitter-1.pdf');
+    expect(spec.fileName).toBe('rent-reminder-B1.pdf');
     expect(spec.details.map((row) => `${row.label}: ${row.value}`)).toEqual([
       'Due date: 30 October 2025',
       'Monthly rent: KSh 18,000',
       'Water bill: KSh 1,691.99',
       'Paybill number: 522522',
-      'Account number: WILLOW-GARDENS-BEDSITTER-1',
+      'Account number: WILLOW-GARDENS-B1',
     ]);
     expect([spec.totalLabel, spec.total]).toEqual(['TOTAL AMOUNT DUE', 'KSh 19,691.99']);
   });
@@ -112,7 +117,7 @@ describe('reminder and invoice documents', () => {
         '',
         'This is a courteous rent reminder from Tovira.',
         'Property: Willow Gardens',
-        'Unit: Bedsitter 1',
+        'Unit: B1',
         'Rent due date: 30 October 2025',
         '',
         'Monthly rent: KSh 18,000',
@@ -121,7 +126,7 @@ describe('reminder and invoice documents', () => {
         '',
         'Payment instructions',
         'Paybill number: 522522',
-        'Account number: WILLOW-GARDENS-BEDSITTER-1',
+        'Account number: WILLOW-GARDENS-B1',
         '',
         'If you have already paid, please disregard this reminder.',
         '',
