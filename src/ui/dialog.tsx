@@ -46,3 +46,17 @@ export function Dialog({ eyebrow, title, description, closeLabel = 'Close dialog
     </DialogFrame>
   );
 }
+
+/** The Cancel and "Save changes" buttons that end every edit dialog. */
+export function SaveChangesActions({ onCancel }: { onCancel: () => void }) {
+  return (
+    <div className="dialog-actions">
+      <button type="button" className="ghost-button" onClick={onCancel}>
+        Cancel
+      </button>
+      <button type="submit" className="primary-button">
+        Save changes
+      </button>
+    </div>
+  );
+}

@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { amountOf } from '../../workspace/money.ts';
 import { parsePaymentLine } from '../../workspace/record-lines.ts';
-import { Dialog } from '../../ui/dialog.tsx';
+import { Dialog, SaveChangesActions } from '../../ui/dialog.tsx';
 import { FormField } from '../../ui/form-field.tsx';
 import type { PaymentEdit } from '../payment-operations.ts';
 
@@ -30,14 +30,7 @@ export function EditPaymentDialog({ line, onSave, onClose }: EditPaymentDialogPr
       <FormField label="Payment date" type="date" required value={fields.date} onChange={(event) => set({ date: event.target.value })} />
       <FormField label="Reference" value={fields.reference} onChange={(event) => set({ reference: event.target.value })} />
       <FormField label="Payment period" placeholder="e.g. January 2025" value={fields.period} onChange={(event) => set({ period: event.target.value })} />
-      <div className="dialog-actions">
-        <button type="button" className="ghost-button" onClick={onClose}>
-          Cancel
-        </button>
-        <button type="submit" className="primary-button">
-          Save changes
-        </button>
-      </div>
+      <SaveChangesActions onCancel={onClose} />
     </Dialog>
   );
 }

@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import type { Tenant } from '../../workspace/document.ts';
 import { storedPhone } from '../../workspace/phone.ts';
-import { Dialog } from '../../ui/dialog.tsx';
+import { Dialog, SaveChangesActions } from '../../ui/dialog.tsx';
 import { FormField } from '../../ui/form-field.tsx';
 import { offeredLeaseEnd, type TenantEdit } from '../tenant-operations.ts';
 
@@ -50,14 +50,7 @@ export function EditTenantDialog({ tenant, today, onSave, onClose }: EditTenantD
         onChange={(event) => set({ securityDeposit: event.target.value })}
       />
       <FormField label="Lease end date" type="date" value={fields.leaseEnd} onChange={(event) => set({ leaseEnd: event.target.value })} />
-      <div className="dialog-actions">
-        <button type="button" className="ghost-button" onClick={onClose}>
-          Cancel
-        </button>
-        <button type="submit" className="primary-button">
-          Save changes
-        </button>
-      </div>
+      <SaveChangesActions onCancel={onClose} />
     </Dialog>
   );
 }

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { Dialog } from '../../ui/dialog.tsx';
+import { Dialog, SaveChangesActions } from '../../ui/dialog.tsx';
 import { PRIORITIES, editPreset, type MaintenanceEdit } from './maintenance-lines.ts';
 
 export interface MaintenanceEditDialogProps {
@@ -28,14 +28,7 @@ export function MaintenanceEditDialog({ line, onSave, onClose }: MaintenanceEdit
           ))}
         </select>
       </label>
-      <div className="dialog-actions">
-        <button type="button" className="ghost-button" onClick={onClose}>
-          Cancel
-        </button>
-        <button type="submit" className="primary-button">
-          Save changes
-        </button>
-      </div>
+      <SaveChangesActions onCancel={onClose} />
     </Dialog>
   );
 }

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { Dialog } from '../../ui/dialog.tsx';
+import { Dialog, SaveChangesActions } from '../../ui/dialog.tsx';
 import { EXPENSE_CATEGORIES, type Expense, type ExpenseChanges } from './expenses.ts';
 
 export interface ExpenseEditDialogProps {
@@ -39,14 +39,7 @@ export function ExpenseEditDialog({ expense, onSave, onClose }: ExpenseEditDialo
         Note
         <input className="form-input" value={form.note} onChange={set('note')} />
       </label>
-      <div className="dialog-actions">
-        <button type="button" className="ghost-button" onClick={onClose}>
-          Cancel
-        </button>
-        <button type="submit" className="primary-button">
-          Save changes
-        </button>
-      </div>
+      <SaveChangesActions onCancel={onClose} />
     </Dialog>
   );
 }
