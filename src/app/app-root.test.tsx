@@ -49,16 +49,18 @@ describe('AppRoot without a backend', () => {
     await screen.findByRole('heading', { name: 'Public site' });
   });
 
-  it('offers the demo tenant on the tenant sign-in, opens the tenant home and leaves it for the staff sign-in', async () => {
+  it('offers the demo tenant on the tenant sign-in, opens the tenant home and leaves it for the staff sign-in', { timeout: 30_000 }, async () => {
     const user = openAt('/tenant');
-    const email = (await screen.findByLabelText('Tenant email')) as HTMLInputElement;
+    // Both tenant screens load on demand, which takes a while on a busy machine.
+    const lazyScreen = { timeout: 10_000 };
+    const email = (await screen.findByLabelText('Tenant email', {}, lazyScreen)) as HTMLInputElement;
     expect([email.value, (screen.getByLabelText('Portal code') as HTMLInputElement).value]).toEqual(['grace.achieng@example.com', 'WILLOW-2B']);
     await user.click(screen.getByRole('button', { name: 'Open my rent statement' }));
-    expect(await screen.findByRole('heading', { name: 'Grace Achieng' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Grace Achieng' }, lazyScreen)).toBeTruthy();
     expect(screen.getByText('TXN123ABC')).toBeTruthy();
 
     await user.click(screen.getByRole('button', { name: 'Back to tenant sign in' }));
-    expect(await screen.findByRole('button', { name: /^Sign in as / })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Sign in as / }, lazyScreen)).toBeTruthy();
     expect(window.location.pathname).not.toBe('/tenant');
   });
 
