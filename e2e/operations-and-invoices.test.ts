@@ -152,7 +152,7 @@ describeInBrowser('operations, invoices, maintenance and documents', () => {
   it("reopens an invoice from Documents only for its own tenant, and downloads the backup", async () => {
     const page = await openSection(journey, 'Documents');
     const invoices = page.getByRole('region', { name: 'Tenant invoices' });
-    await invoices.getByText('1 generated').waitFor();
+    await invoices.getByText('1 generated', { exact: true }).waitFor();
     // The last invoice went to the markup-named tenant; Unit 2B is Grace Achieng's now.
     await invoices.getByRole('button', { name: 'View' }).click();
     expect(await page.getByRole('alert').textContent()).toContain('Unit 2B is now let to Grace Achieng');
@@ -163,7 +163,7 @@ describeInBrowser('operations, invoices, maintenance and documents', () => {
     await page.getByRole('button', { name: 'Invoice', exact: true }).click();
     await page.getByRole('button', { name: 'Close invoice' }).click();
     await sidebar.getByRole('button', { name: 'Documents' }).click();
-    await invoices.getByText('1 generated').waitFor();
+    await invoices.getByText('1 generated', { exact: true }).waitFor();
     await invoices.getByRole('button', { name: 'View' }).click();
     await page.getByRole('dialog', { name: 'Tenant invoice' }).getByText('Grace Achieng').first().waitFor();
     await page.getByRole('button', { name: 'Close invoice' }).click();
