@@ -83,7 +83,7 @@ describeInBrowser('entry and page addresses', () => {
     expect(await pageKept(page)).toBe(true);
 
     await page.getByRole('tab', { name: 'Tenant' }).click();
-    await page.getByRole('heading', { name: /^Resident sign in/ }).waitFor();
+    await page.getByRole('heading', { name: 'Resident sign in.' }).waitFor();
     expect(await pathOf(page)).toBe('/tenant');
     expect(await pageKept(page)).toBe(true);
     await page.context().close();

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe } from 'vitest';
 import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { SEED_PASSWORD, startFreshCloud } from '../server/integration/cloud-fixture.ts';
-import type { LocalCloud } from '../server/local-cloud.ts';
+import type { LocalCloud, LocalCloudOptions } from '../server/local-cloud.ts';
 import type { StoredMail } from '../server/outbox/mail.ts';
 
 export { SEED_PASSWORD };
@@ -74,9 +74,9 @@ export function ensureBuilt(): void {
 }
 
 /** A seeded local cloud on a free port with its own fresh data folder, serving `dist/`. */
-export async function startTestCloud(): Promise<LocalCloud> {
+export async function startTestCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
   ensureBuilt();
-  const cloud = await startFreshCloud({ distDir, seedPassword: SEED_PASSWORD });
+  const cloud = await startFreshCloud({ distDir, seedPassword: SEED_PASSWORD, ...options });
   return { ...cloud, close: cloud.dispose };
 }
 
@@ -122,10 +122,10 @@ export interface Journey {
 }
 
 /** One seeded cloud and one browser for a file's journeys, started before them and closed after. */
-export function useJourney(): Journey {
+export function useJourney(cloudOptions: LocalCloudOptions = {}): Journey {
   const journey = {} as Journey;
   beforeAll(async () => {
-    [journey.cloud, journey.browser] = await Promise.all([startTestCloud(), launchBrowser()]);
+    [journey.cloud, journey.browser] = await Promise.all([startTestCloud(cloudOptions), launchBrowser()]);
   });
   afterAll(async () => {
     await journey.browser?.close();

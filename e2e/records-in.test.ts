@@ -133,7 +133,8 @@ describeInBrowser('records in: properties, tenants, payments and water readings'
     await section(page, 'Payments');
     await page.getByText('Brian Mutua · Palm Court · House Bedsitter-1 · October 2025').waitFor();
     await page.context().close();
-  });
+    // A whole working session in one journey: given room on a busy machine.
+  }, 150_000);
 
   it.each([
     ['caretaker@example.com', '/caretaker', 'Properties', 'Add property'],

@@ -48,7 +48,7 @@ describeInBrowser('signed-in staff reach their workspace', () => {
     await page.getByRole('navigation', { name: 'Workspace navigation' }).waitFor();
 
     await page.goto(new URL('/tenant', journey.cloud.url).href);
-    await page.getByRole('heading', { name: /^Resident sign in/ }).waitFor();
+    await page.getByRole('heading', { name: 'Resident sign in.' }).waitFor();
     expect(await page.getByRole('navigation', { name: 'Workspace navigation' }).count()).toBe(0);
 
     await page.goto(new URL('/landlord', journey.cloud.url).href);

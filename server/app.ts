@@ -4,6 +4,7 @@ import { corsHeaders, preflightResponse } from './http/cors.ts';
 import { handleRest } from './rest/handler.ts';
 import { handleAuth } from './auth/handler.ts';
 import { handleOutbox } from './outbox/handler.ts';
+import { handleDarajaSandbox } from './daraja/handler.ts';
 import { handleOutboxAttachment } from './outbox/attachment-handler.ts';
 import { handleMailApi } from './mail-api/handler.ts';
 import { createFunctionsHost } from './functions/host.ts';
@@ -43,7 +44,14 @@ export function createCloudApp(ctx: CloudContext, options: CloudAppOptions): Clo
     if (pathname.startsWith('/_local/mail-api/')) {
       return handleMailApi(req, ctx, { subpath: pathname.slice('/_local/mail-api'.length), remoteAddress });
     }
-    const config = { supabaseUrl: originOf(req, ctx.publicUrl), publishableKey: ctx.keys.anonKey };
+    if (pathname === '/_local/daraja' || pathname === '/_local/daraja.json' || pathname.startsWith('/_local/daraja/')) {
+      return handleDarajaSandbox(req, ctx, { subpath: pathname.slice('/_local'.length), remoteAddress });
+    }
+    const config = {
+      supabaseUrl: originOf(req, ctx.publicUrl),
+      publishableKey: ctx.keys.anonKey,
+      platformPaybill: ctx.settings.platformPaybill ?? '',
+    };
     if (pathname === '/_local/config.json') return jsonResponse(200, config, { 'cache-control': 'no-cache' });
     if (pathname.startsWith('/_local/')) return jsonResponse(404, { message: 'Not found' });
     return serveClient(req, options.distDir, config);

@@ -7,8 +7,19 @@ export interface CloudSettings {
   requireEmailConfirmation: boolean;
   /** Largest request body accepted, in bytes. */
   maxBodyBytes: number;
+  /** The platform's M-Pesa Paybill number; empty or absent when the platform collects no rent. */
+  platformPaybill?: string;
+  /** The local Daraja sandbox; absent means sandbox-like with validation on. */
+  daraja?: DarajaSandboxSettings;
   /** Auth's sign-in and mail throttles; absent, nothing is throttled. */
   authLimits?: AuthLimits;
+}
+
+export interface DarajaSandboxSettings {
+  /** Like production: a shortcode registers its URLs once, and payer numbers arrive masked. */
+  productionLike: boolean;
+  /** Whether a simulated payment is first sent to the validation URL. */
+  validation: boolean;
 }
 
 /** What every route handler of the local cloud receives. */

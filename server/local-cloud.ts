@@ -8,7 +8,7 @@ import { createCloudApp, type CloudFetch } from './app.ts';
 import { nodeHandler } from './http/node-adapter.ts';
 import { seedIfEmpty, describeSeedAccounts } from './seed.ts';
 import { DEFAULT_MAX_BODY_BYTES, DEFAULT_SEED_PASSWORD } from './settings.ts';
-import type { CloudContext } from './context.ts';
+import type { CloudContext, DarajaSandboxSettings } from './context.ts';
 import type { AuthLimits } from './auth/throttle.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -32,6 +32,9 @@ export interface LocalCloudOptions {
   jwtSecret?: string;
   requireEmailConfirmation?: boolean;
   maxBodyBytes?: number;
+  /** PLATFORM_PAYBILL: fed to the functions and to the served client settings. */
+  platformPaybill?: string;
+  daraja?: Partial<DarajaSandboxSettings>;
   distDir?: string;
   functionsDir?: string;
   log?: (line: string) => void;
@@ -70,6 +73,8 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       settings: {
         requireEmailConfirmation: options.requireEmailConfirmation ?? true,
         maxBodyBytes,
+        platformPaybill: options.platformPaybill?.trim() ?? '',
+        daraja: { productionLike: false, validation: true, ...options.daraja },
         ...(options.authLimits ? { authLimits: options.authLimits } : {}),
       },
       publicUrl,

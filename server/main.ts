@@ -24,6 +24,8 @@ async function main(): Promise<void> {
     showSeedPassword: settings.seedPasswordIsDefault,
     requireEmailConfirmation: settings.requireEmailConfirmation,
     maxBodyBytes: settings.maxBodyBytes,
+    platformPaybill: settings.platformPaybill,
+    daraja: { productionLike: settings.darajaProductionLike, validation: settings.darajaValidation },
     log: (line) => console.log(line),
   });
   console.log('');
@@ -31,6 +33,7 @@ async function main(): Promise<void> {
   console.log(settings.databaseUrl ? `  Database:      PostgreSQL at ${serverName(settings.databaseUrl)}` : `  Data folder:   ${settings.dataDir}`);
   console.log(`  Mail outbox:   ${cloud.url}/_local/mail`);
   console.log(`  Public key:    ${cloud.url}/_local/config.json`);
+  console.log(`  Daraja:        ${cloud.url}/_local/daraja (Paybill ${settings.platformPaybill || 'not configured'})`);
   console.log('Press Ctrl+C to stop.');
 
   const stop = () => {

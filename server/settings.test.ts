@@ -38,3 +38,23 @@ describe('server settings', () => {
     expect(() => read(env)).toThrow(new SettingError(message));
   });
 });
+
+describe('the Paybill settings of the local cloud', () => {
+  it.each([
+    [{}, { platformPaybill: '', darajaProductionLike: false, darajaValidation: true }],
+    [
+      { PLATFORM_PAYBILL: ' 600100 ', DARAJA_SANDBOX_PRODUCTION_LIKE: 'yes', DARAJA_SANDBOX_VALIDATION: 'off' },
+      { platformPaybill: '600100', darajaProductionLike: true, darajaValidation: false },
+    ],
+  ])('reads %j', (env, expected) => {
+    expect(read(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ PLATFORM_PAYBILL: '60O100' }, 'PLATFORM_PAYBILL'],
+    [{ DARAJA_SANDBOX_PRODUCTION_LIKE: 'maybe' }, 'DARAJA_SANDBOX_PRODUCTION_LIKE'],
+  ])('refuses %j, naming the setting', (env, name) => {
+    expect(() => read(env)).toThrow(SettingError);
+    expect(() => read(env)).toThrow(name);
+  });
+});

@@ -12,6 +12,9 @@ export interface ServerSettings {
   seedPasswordIsDefault: boolean;
   requireEmailConfirmation: boolean;
   maxBodyBytes: number;
+  platformPaybill: string;
+  darajaProductionLike: boolean;
+  darajaValidation: boolean;
   /** A PostgreSQL server to run on instead of the embedded database. */
   databaseUrl: string | undefined;
   databasePoolSize: number;
@@ -79,6 +82,10 @@ export function readServerSettings(env: NodeJS.ProcessEnv, projectRoot: string):
   if (jwtSecret !== undefined && jwtSecret.length < 32) {
     throw new SettingError('JWT_SECRET must have at least 32 characters.');
   }
+  const platformPaybill = env.PLATFORM_PAYBILL?.trim() ?? '';
+  if (platformPaybill && !/^\d{5,7}$/.test(platformPaybill)) {
+    throw new SettingError(`PLATFORM_PAYBILL must be a Paybill number such as 600100; got "${platformPaybill}".`);
+  }
   return {
     port: env.PORT ? wholeNumber('PORT', env.PORT, 0, 65535) : DEFAULT_PORT,
     host: env.HOST || '127.0.0.1',
@@ -92,6 +99,9 @@ export function readServerSettings(env: NodeJS.ProcessEnv, projectRoot: string):
     maxBodyBytes: env.MAX_BODY_BYTES
       ? wholeNumber('MAX_BODY_BYTES', env.MAX_BODY_BYTES, 1024, 1024 * 1024 * 1024)
       : DEFAULT_MAX_BODY_BYTES,
+    platformPaybill,
+    darajaProductionLike: env.DARAJA_SANDBOX_PRODUCTION_LIKE ? flag('DARAJA_SANDBOX_PRODUCTION_LIKE', env.DARAJA_SANDBOX_PRODUCTION_LIKE) : false,
+    darajaValidation: env.DARAJA_SANDBOX_VALIDATION ? flag('DARAJA_SANDBOX_VALIDATION', env.DARAJA_SANDBOX_VALIDATION) : true,
     databaseUrl: readDatabaseUrl(env.DATABASE_URL),
     databasePoolSize: optionalWholeNumber(env, 'DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE, 1, 1000),
     authLimits: readAuthLimits(env),

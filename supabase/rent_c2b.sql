@@ -1,6 +1,7 @@
 -- Rent paid on the platform Paybill: the account references a workspace publishes for its
 -- tenants, and the confirmed M-Pesa payments recorded against them.
--- Needs: user_hierarchy.sql (private helpers, private.touch_updated_at).
+-- Needs: user_hierarchy.sql (private helpers, private.touch_updated_at). Uses the tenant directory of
+-- tenant_group_chat.sql, when present, to match unit account numbers by the unit's display name.
 
 -- ============================================================================
 -- Tables
@@ -173,8 +174,20 @@ begin
   if found then return; end if;
   return query select a.* from public.rent_payment_accounts a where private.rent_c2b_key(a.account_reference) = 'R' || v_key;
   if found then return; end if;
-  return query select a.* from public.rent_payment_accounts a
-    where a.active and private.rent_c2b_unit_key(a.property_name, a.unit_name) = v_key;
+  if to_regclass('private.tenant_directory') is null then
+    return query select a.* from public.rent_payment_accounts a
+      where a.active and private.rent_c2b_unit_key(a.property_name, a.unit_name) = v_key;
+    return;
+  end if;
+  -- The tenant directory (tenant_group_chat.sql) knows the unit's display name, which is what tenants are quoted.
+  return query execute
+    'select a.* from public.rent_payment_accounts a
+      where a.active
+        and (private.rent_c2b_unit_key(a.property_name, a.unit_name) = $1
+             or exists (select 1 from private.tenant_directory d
+                         where d.owner_id = a.owner_id and d.rent_account_ref = a.account_reference
+                           and private.rent_c2b_unit_key(d.property_name, d.unit_display_name) = $1))'
+    using v_key;
 end;
 $$;
 

@@ -38,7 +38,7 @@ function invoiceBody(overrides: Record<string, unknown> = {}) {
 
 async function invokeAs(email: string | null, body: Record<string, unknown>) {
   const client = email ? (await signedInClient(cloud, email)).client : anonClient(cloud);
-  const { data, error } = await client.functions.invoke('send-rent-invoice', { body });
+  const { data, error } = await client.functions.invoke('send-rent-invoice', { body: body as Record<string, unknown> });
   const status = error instanceof FunctionsHttpError ? (error.context as Response).status : error ? -1 : 200;
   const message = error instanceof FunctionsHttpError ? ((await (error.context as Response).json()) as { error: string }).error : '';
   return { data, status, message };

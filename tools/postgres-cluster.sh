@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # A private PostgreSQL cluster in a temporary folder, for the PostgreSQL test layer.
-#   postgres-cluster.sh start       prints "<folder> <url>" of a running cluster on a free port
-#   postgres-cluster.sh stop <dir>  stops it and removes the folder
+#   postgres-cluster.sh start [pid]  prints "<folder> <url>" of a running cluster on a free port;
+#                                    with a pid, the cluster also stops once that process is gone
+#   postgres-cluster.sh stop <dir>   stops it and removes the folder
 # Run as root, the server runs as the postgres user, since initdb refuses root.
 set -euo pipefail
 
@@ -34,6 +35,12 @@ case "${1:-}" in
     as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w \
       -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c max_connections=300 -c fsync=off -c synchronous_commit=off -c full_page_writes=off" \
       start >/dev/null || { cat "$dir/server.log" >&2; exit 1; }
+    if [ -n "${2:-}" ]; then
+      # A test run that is killed cannot stop its cluster itself.
+      script="$(cd "$(dirname "$0")" && pwd)/$(basename "$0")"
+      setsid bash -c 'while kill -0 "$1" 2>/dev/null; do sleep 2; done; bash "$2" stop "$3"' _ "$2" "$script" "$dir" \
+        </dev/null >/dev/null 2>&1 &
+    fi
     echo "$dir postgresql://postgres:$password@127.0.0.1:$port/postgres"
     ;;
   stop)

@@ -1,6 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { CloudContext } from '../context.ts';
 import { LOCAL_SETTINGS_SOURCE } from '../../supabase/functions/_shared/settings.ts';
+import { localDarajaDefaults } from '../daraja/local-settings.ts';
 import { localMailApiKey, localMailApiUrl } from '../mail-api/key.ts';
 
 // Hosted Supabase gives every function its project's URL and keys; the local cloud gives each
@@ -16,11 +17,13 @@ export function functionSettingsOf(ctx: CloudContext, env: NodeJS.ProcessEnv = p
     SUPABASE_URL: ctx.publicUrl,
     SUPABASE_ANON_KEY: ctx.keys.anonKey,
     SUPABASE_SERVICE_ROLE_KEY: ctx.keys.serviceKey,
+    PLATFORM_PAYBILL: ctx.settings?.platformPaybill ?? '',
   };
   // Mail goes to this cloud's own mail API unless the environment names a provider (URL and key together).
   const mail: Record<string, string> = env.MAIL_API_URL?.trim() ? {} : { MAIL_API_URL: localMailApiUrl(ctx), MAIL_API_KEY: localMailApiKey(ctx) };
+  const daraja = localDarajaDefaults(ctx);
   // The machine's environment sets the providers' settings, never the project's own URL and keys.
-  return (name) => fixed[name] ?? mail[name] ?? env[name];
+  return (name) => fixed[name] ?? mail[name] ?? env[name] ?? daraja[name];
 }
 
 export function withFunctionSettings<T>(settings: SettingSource, run: () => T): T {

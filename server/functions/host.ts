@@ -5,6 +5,7 @@ import type { CloudContext, RequestInfo } from '../context.ts';
 import { jsonResponse } from '../http/errors.ts';
 import { functionSettingsOf, withFunctionSettings } from './function-settings.ts';
 import { readFunctionsWithoutJwt } from './function-config.ts';
+import './no-websocket.ts';
 
 type FunctionHandler = (req: Request) => Promise<Response> | Response;
 

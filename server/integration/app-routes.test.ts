@@ -3,7 +3,7 @@ import { startFreshCloud, type FreshCloud } from './cloud-fixture.ts';
 
 let cloud: FreshCloud;
 beforeAll(async () => {
-  cloud = await startFreshCloud({ seed: false });
+  cloud = await startFreshCloud({ seed: false, platformPaybill: '600100' });
 });
 afterAll(() => cloud.dispose());
 
@@ -11,7 +11,7 @@ describe('the local cloud origin', () => {
   it('publishes the public settings and never the service key', async () => {
     const response = await fetch(`${cloud.url}/_local/config.json`);
     const config = await response.json();
-    expect(config).toEqual({ supabaseUrl: cloud.url, publishableKey: cloud.anonKey });
+    expect(config).toEqual({ supabaseUrl: cloud.url, publishableKey: cloud.anonKey, platformPaybill: '600100' });
     expect(JSON.stringify(config)).not.toContain(cloud.serviceKey);
   });
 

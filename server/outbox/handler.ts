@@ -11,12 +11,8 @@ export function isLoopback(address: string): boolean {
   return plain === '::1' || plain === '0:0:0:0:0:0:0:1';
 }
 
-/**
- * Whether the request names this machine. A site whose name resolves to 127.0.0.1 also arrives
- * from a loopback peer, and its script could then read the outbox as its own origin.
- */
-function addressedToThisMachine(req: Request, publicUrl: string): boolean {
-  const host = req.headers.get('host') ?? new URL(req.url).host;
+/** Whether a host (name and optional port) names this machine. */
+export function namesThisMachine(host: string, publicUrl: string): boolean {
   let hostname: string;
   try {
     hostname = new URL(`http://${host}`).hostname;
@@ -24,6 +20,14 @@ function addressedToThisMachine(req: Request, publicUrl: string): boolean {
     return false;
   }
   return hostname === 'localhost' || isLoopback(hostname.replace(/^\[|\]$/g, '')) || hostname === new URL(publicUrl).hostname;
+}
+
+/**
+ * Whether the request names this machine. A site whose name resolves to 127.0.0.1 also arrives
+ * from a loopback peer, and its script could then read the outbox as its own origin.
+ */
+export function addressedToThisMachine(req: Request, publicUrl: string): boolean {
+  return namesThisMachine(req.headers.get('host') ?? new URL(req.url).host, publicUrl);
 }
 
 /** The refusal of an outbox request, or null when it may be answered: loopback GET only, because messages hold sign-in links. */

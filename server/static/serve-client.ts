@@ -22,6 +22,8 @@ const CONTENT_TYPES: Record<string, string> = {
 export interface PublicClientConfig {
   supabaseUrl: string;
   publishableKey: string;
+  /** Absent or empty when the platform Paybill is not configured. */
+  platformPaybill?: string;
 }
 
 /** The public settings the served page uses; `<` is escaped so the JSON cannot close the script. */

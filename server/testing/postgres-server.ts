@@ -13,7 +13,7 @@ export interface PostgresServer {
 /** The server DATABASE_URL names, or a private cluster started for the run (stopped by `stop`). */
 export async function postgresServer(env: NodeJS.ProcessEnv = process.env): Promise<PostgresServer> {
   if (env.DATABASE_URL) return { url: env.DATABASE_URL, stop: async () => undefined };
-  const { stdout } = await run('bash', [clusterScript, 'start']);
+  const { stdout } = await run('bash', [clusterScript, 'start', String(process.pid)]);
   const [dir, url] = stdout.trim().split(' ');
   if (!dir || !url) throw new Error('The private PostgreSQL cluster printed no address');
   return { url, stop: () => run('bash', [clusterScript, 'stop', dir]).then(() => undefined) };

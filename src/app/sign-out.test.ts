@@ -35,6 +35,8 @@ describe('signing out against the local cloud', { timeout: 20_000 }, () => {
 
     expect(await signOutOf(backend, 100)).toBe(false);
     expect((await backend.auth.getSession()).data.session).toBeNull();
+    // The held sign-out still goes out; let it end before the cloud stops.
     release();
+    await new Promise((resolve) => setTimeout(resolve, 300));
   });
 });

@@ -84,6 +84,8 @@ function detailRow(doc: jsPDF, cursor: Cursor, label: string, value: string): vo
 }
 
 function totalBox(doc: jsPDF, cursor: Cursor, label: string, total: string): void {
+  // A total cut off at the foot of the page would be lost, so it moves to the next page whole.
+  cursor.makeRoom(8 + 22, NOTE_BOTTOM_MARGIN);
   cursor.y += 8;
   doc.setFillColor(...PALE_GREEN);
   doc.roundedRect(LEFT, cursor.y, 174, 22, 3, 3, 'F');

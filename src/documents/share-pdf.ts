@@ -48,7 +48,8 @@ export async function sharePdf(spec: DocumentSpec, phone: string | undefined, me
       await sharer.share({ files: [file], title: spec.title, text: message });
       return 'shared';
     } catch (error) {
-      if (error instanceof Error && error.name === 'AbortError') return 'cancelled';
+      // Browsers reject with a DOMException, which not every engine makes an Error.
+      if ((error as { name?: unknown } | null)?.name === 'AbortError') return 'cancelled';
       throw error;
     }
   }

@@ -7,7 +7,7 @@ import type { ConfirmedPayment, RentPayout } from '../workspace/rent-rows.ts';
 
 export interface LandlordPayments {
   landlordName: string;
-  document: Pick<WorkspaceDocument, 'records' | 'tenants'>;
+  document: Pick<WorkspaceDocument, 'records'>;
   confirmedPayments: ReadonlyArray<ConfirmedPayment>;
   payouts: ReadonlyArray<RentPayout>;
 }
@@ -18,7 +18,7 @@ export function platformPaymentsCsv(workspaces: ReadonlyArray<LandlordPayments>,
     workspaces.flatMap(({ landlordName, document, confirmedPayments, payouts }) => {
       const prefixed = (row: { date: string; cells: string[] }) => ({ date: row.date, cells: [landlordName, ...row.cells] });
       return [
-        ...(document.records.Payments ?? []).map((line) => prefixed(manualPaymentRow(line, document.tenants))),
+        ...(document.records.Payments ?? []).map((line) => prefixed(manualPaymentRow(line))),
         ...confirmedPayments.map((payment) => prefixed(confirmedPaymentRow(payment, payouts))),
       ];
     }),

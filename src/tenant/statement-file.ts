@@ -2,6 +2,8 @@
 import { unitDisplayName } from '../workspace/record-lines.ts';
 import type { TenantStatement } from './statement.ts';
 
+export const STATEMENT_TYPE = 'text/plain;charset=utf-8';
+
 export function statementFileName(tenantName: string): string {
   return `${tenantName.toLowerCase().replace(/\s+/g, '-')}-statement.txt`;
 }
@@ -26,17 +28,4 @@ export function statementFileText(statement: TenantStatement, workspaceName: str
 export function selfReminderText(statement: TenantStatement, workspaceName: string): string {
   const { tenant } = statement;
   return `Hello ${tenant.name}, your rent balance with ${workspaceName} is KSh ${statement.balance} for ${tenant.property}, Unit ${unitDisplayName(tenant)}.`;
-}
-
-/** Hands generated text to the browser as a file download. */
-export function downloadText(fileName: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has started from the link; the address is no longer needed.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
 }

@@ -7,11 +7,14 @@ import { GroupChatPanel } from './group-chat-panel.tsx';
 import { MaintenanceRequestsPanel } from './maintenance-requests-panel.tsx';
 import { NoticesPanel } from './notices-panel.tsx';
 import { RentAccountPanel } from './rent-account-panel.tsx';
-import { downloadText, selfReminderText, statementFileName, statementFileText } from './statement-file.ts';
+import { downloadFile } from '../ui/download-file.ts';
+import { selfReminderText, STATEMENT_TYPE, statementFileName, statementFileText } from './statement-file.ts';
 import { statementOf, tenantHistory } from './statement.ts';
 import { TenantHomeHeader, type TenantPanel } from './tenant-home-header.tsx';
 import type { SignedInTenant } from './tenant-sign-in.ts';
 import '../styles/tenant.css';
+
+const downloadStatement = (fileName: string, text: string) => downloadFile(fileName, STATEMENT_TYPE, text);
 
 export interface TenantHomeProps {
   backend: Backend | null;
@@ -59,7 +62,7 @@ export function TenantHome(props: TenantHomeProps) {
     props.setStatusLine(outcome);
     setReminderOutcome(outcome);
   };
-  const download = () => (props.download ?? downloadText)(statementFileName(tenant.name), statementFileText(statement, signedIn.workspaceName));
+  const download = () => (props.download ?? downloadStatement)(statementFileName(tenant.name), statementFileText(statement, signedIn.workspaceName));
 
   return (
     <div className={props.darkMode ? 'tenant-home dark' : 'tenant-home'}>

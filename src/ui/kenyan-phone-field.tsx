@@ -35,18 +35,14 @@ export function KenyanPhoneField({
           className="form-input"
           inputMode="numeric"
           pattern="\d{9}"
-          maxLength={9}
           autoComplete="tel-national"
           aria-label={accessibleName}
           placeholder={placeholder}
           required={required}
           value={value}
+          // No maxLength: it would cut an autofilled or pasted "+254 722 000 111" before it is read;
+          // the nine-digit reading keeps the value at nine digits instead.
           onChange={(event) => onChange(nineDigitPhone(event.target.value))}
-          onPaste={(event) => {
-            // maxLength would cut "+254 722 000 111" before it is read; take the whole pasted text.
-            event.preventDefault();
-            onChange(nineDigitPhone(event.clipboardData.getData('text')));
-          }}
         />
       </div>
     </div>

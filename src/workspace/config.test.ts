@@ -46,4 +46,12 @@ describe('readClientConfig app role and paybill', () => {
     expect(readClientConfig({ VITE_PLATFORM_PAYBILL: '   ' }).platformPaybill).toBe('');
     expect(readClientConfig({ VITE_PLATFORM_PAYBILL: '12ab' }).problems.join(' ')).toContain('VITE_PLATFORM_PAYBILL');
   });
+
+  it.each([
+    ['the served Paybill fills in without a build one', {}, '600100', '600100'],
+    ['a build-time Paybill wins', { VITE_PLATFORM_PAYBILL: '522533' }, '600100', '522533'],
+    ['neither', {}, undefined, ''],
+  ])('%s', (_name, env, servedPaybill, expected) => {
+    expect(readClientConfig(env, { ...served, platformPaybill: servedPaybill }).platformPaybill).toBe(expected);
+  });
 });

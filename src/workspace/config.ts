@@ -16,6 +16,8 @@ export const DEFAULT_APP_ROLE: AppRole = 'caretaker';
 export interface ServedConfig {
   supabaseUrl?: string;
   publishableKey?: string;
+  /** The server's PLATFORM_PAYBILL, for a build that carries none. */
+  platformPaybill?: string;
 }
 
 export interface ClientConfig {
@@ -81,10 +83,11 @@ export function readClientConfig(
     problems.push(`VITE_APP_ROLE must be landlord, admin, caretaker or tenant; "${roleSetting}" falls back to ${DEFAULT_APP_ROLE}.`);
   }
 
-  const platformPaybill = env.VITE_PLATFORM_PAYBILL?.trim() ?? '';
-  if (platformPaybill && !/^\d{6}$/.test(platformPaybill)) {
-    problems.push(`VITE_PLATFORM_PAYBILL should be a six-digit Paybill number; got "${platformPaybill}".`);
+  const builtPaybill = env.VITE_PLATFORM_PAYBILL?.trim() ?? '';
+  if (builtPaybill && !/^\d{6}$/.test(builtPaybill)) {
+    problems.push(`VITE_PLATFORM_PAYBILL should be a six-digit Paybill number; got "${builtPaybill}".`);
   }
+  const platformPaybill = builtPaybill || (typeof served?.platformPaybill === 'string' ? served.platformPaybill.trim() : '');
 
   return {
     backend,

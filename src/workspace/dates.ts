@@ -80,3 +80,9 @@ export function localDayOfTimestamp(text: string | null | undefined): string {
   const date = new Date(text ?? '');
   return text && !Number.isNaN(date.getTime()) ? formatDateText(date) : '';
 }
+
+/** A timestamp shown by the local calendar day it fell on (numeric day, short month, year). */
+export function localShortDate(timestamp: string | null | undefined): string {
+  const day = localDayOfTimestamp(timestamp);
+  return day ? shortDateOfTimestamp(day) : (timestamp ?? '');
+}

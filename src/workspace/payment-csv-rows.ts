@@ -1,7 +1,6 @@
 // Rows of the payment CSV files, shared by the landlord's payments CSV and the platform's.
 import { toCents, plainAmount } from './cents.ts';
 import { parseLocalDate } from './dates.ts';
-import type { Tenant } from './document.ts';
 import { amountOf } from './money.ts';
 import { payoutCsvLabel, payoutOf } from './payouts.ts';
 import { parsePaymentLine } from './record-lines.ts';
@@ -34,8 +33,8 @@ function fileAmount(amount: string | number | null | undefined): string {
   return plainAmount(toCents(amountOf(amount ?? '')));
 }
 
-export function manualPaymentRow(line: string, tenants: ReadonlyArray<Tenant> = []): DatedRow {
-  const payment = parsePaymentLine(line, [...tenants]);
+export function manualPaymentRow(line: string): DatedRow {
+  const payment = parsePaymentLine(line, []);
   return {
     date: payment.date,
     cells: [

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Tenant } from './document.ts';
-import { openSmsDraft, REMINDER_PDF_UNAVAILABLE, sendRentReminder } from './rent-reminder.ts';
+import { openSmsDraft, sendRentReminder } from './rent-reminder.ts';
+import type { ShareResult } from './share-result.ts';
 
 const tenant: Tenant = {
   name: 'Grace Achieng',
@@ -22,10 +23,12 @@ const tenant: Tenant = {
 const NOW = new Date(2025, 5, 10);
 
 describe('send rent reminder', () => {
-  it('opens an SMS draft with the rent and water total and the next due date', () => {
+  it('opens an SMS draft with the rent and water total and the next due date', async () => {
     const openWindow = vi.fn();
-    const message = sendRentReminder(tenant, {
+    const shareReminderPdf = vi.fn();
+    const message = await sendRentReminder(tenant, {
       settings: { workspaceName: 'Tovira Rentals', rentReminderChannel: 'SMS' },
+      shareReminderPdf,
       now: NOW,
       openWindow,
     });
@@ -35,20 +38,29 @@ describe('send rent reminder', () => {
     expect(decodeURIComponent(url.slice(url.indexOf('body=') + 5))).toBe(
       'Hello Grace Achieng, rent reminder from Tovira Rentals: KSh 19,680.5 is due on 12 June 2025 for Willow Gardens, Unit Garden flat. If paid, please ignore.',
     );
+    expect(shareReminderPdf).not.toHaveBeenCalled();
   });
 
+  const outcome = (result: ShareResult) => (): Promise<ShareResult> => Promise.resolve(result);
+  const failure = (message: string) => (): Promise<ShareResult> => Promise.reject(new Error(message));
   it.each([
-    ['the WhatsApp channel', { rentReminderChannel: 'WhatsApp' as const }, false],
-    ['a forced PDF', { rentReminderChannel: 'SMS' as const }, true],
-  ])('says PDF reminders are not available yet on %s, opening nothing', (_case, channel, forcePdf) => {
+    ['WhatsApp', false, outcome('shared'), 'Choose WhatsApp in the share sheet to send the rent reminder PDF.'],
+    ['SMS', true, outcome('downloaded'), 'Rent reminder PDF downloaded. Attach it in the opened WhatsApp chat.'],
+    ['WhatsApp', false, outcome('cancelled'), null],
+    ['WhatsApp', false, failure('No space left'), 'Could not share rent reminder document: No space left'],
+    ['WhatsApp', false, failure(''), 'Could not share rent reminder document: Unknown error'],
+  ] as const)('on the %s channel (forced PDF: %s) shares the reminder PDF and reports %#', async (channel, forcePdf, share, expected) => {
     const openWindow = vi.fn();
-    const message = sendRentReminder(tenant, {
-      settings: { workspaceName: 'Tovira Rentals', ...channel },
+    const shareReminderPdf = vi.fn(share);
+    const message = await sendRentReminder(tenant, {
+      settings: { workspaceName: 'Tovira Rentals', rentReminderChannel: channel },
+      shareReminderPdf,
       forcePdf,
       now: NOW,
       openWindow,
     });
-    expect(message).toBe(REMINDER_PDF_UNAVAILABLE);
+    expect(message).toBe(expected);
+    expect(shareReminderPdf).toHaveBeenCalledWith(tenant, '12 June 2025');
     expect(openWindow).not.toHaveBeenCalled();
   });
 });

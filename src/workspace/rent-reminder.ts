@@ -4,13 +4,18 @@ import { amountOf, formatMoney } from './money.ts';
 import { internationalPhone } from './phone.ts';
 import { unitDisplayName } from './record-lines.ts';
 import { nextDueDate } from './rent-calendar.ts';
+import { errorText, type ShareResult } from './share-result.ts';
 
 export type OpenWindow = (url: string) => void;
 
 export const INVALID_SMS_PHONE = 'Add a valid tenant phone number before preparing an SMS reminder.';
 export const SMS_DRAFT_OPENED = 'SMS draft opened. Review it in your messaging app and tap Send.';
-export const REMINDER_PDF_UNAVAILABLE =
-  'Rent reminder PDFs are not available yet. Switch the reminder channel to SMS to send a reminder.';
+
+const PDF_OUTCOMES: Readonly<Record<ShareResult, string | null>> = {
+  shared: 'Choose WhatsApp in the share sheet to send the rent reminder PDF.',
+  downloaded: 'Rent reminder PDF downloaded. Attach it in the opened WhatsApp chat.',
+  cancelled: null,
+};
 
 export function openInNewWindow(url: string): void {
   window.open(url, '_blank', 'noopener');
@@ -32,8 +37,12 @@ export function openSmsDraft(phone: string | undefined, text: string, openWindow
   return SMS_DRAFT_OPENED;
 }
 
+/** Shares the reminder PDF for a tenant, given the due date as a long date. */
+export type ShareReminderPdf = (tenant: Tenant, dueText: string) => Promise<ShareResult>;
+
 export interface SendReminderOptions {
   settings: Pick<WorkspaceSettings, 'workspaceName' | 'rentReminderChannel'>;
+  shareReminderPdf: ShareReminderPdf;
   forcePdf?: boolean;
   /** The date the reminder names; the next due date unless the caller knows the rent is overdue. */
   dueDate?: Date;
@@ -41,12 +50,18 @@ export interface SendReminderOptions {
   openWindow?: OpenWindow;
 }
 
-/** Returns the status line message. */
-export function sendRentReminder(
+/** The status line message; null when the user dismissed the share sheet and nothing changes. */
+export async function sendRentReminder(
   tenant: Tenant,
-  { settings, forcePdf = false, dueDate, now = new Date(), openWindow = openInNewWindow }: SendReminderOptions,
-): string {
-  if (forcePdf || settings.rentReminderChannel !== 'SMS') return REMINDER_PDF_UNAVAILABLE;
+  { settings, shareReminderPdf, forcePdf = false, dueDate, now = new Date(), openWindow = openInNewWindow }: SendReminderOptions,
+): Promise<string | null> {
   const dueText = longDate(formatDateText(dueDate ?? nextDueDate(tenant.movedIn, now)));
-  return openSmsDraft(tenant.phone, rentReminderText(tenant, settings.workspaceName, dueText), openWindow);
+  if (!forcePdf && settings.rentReminderChannel === 'SMS') {
+    return openSmsDraft(tenant.phone, rentReminderText(tenant, settings.workspaceName, dueText), openWindow);
+  }
+  try {
+    return PDF_OUTCOMES[await shareReminderPdf(tenant, dueText)];
+  } catch (error) {
+    return `Could not share rent reminder document: ${errorText(error)}`;
+  }
 }

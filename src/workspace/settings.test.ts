@@ -22,7 +22,13 @@ describe('collectionModeOf', () => {
 
   it('treats any own Paybill as own when no platform Paybill is configured', () => {
     expect(collectionModeOf({ landlordPaybill: '600100' }, '')).toBe('own');
-    expect(collectionModeOf({ landlordPaybill: '' }, '')).toBe('qarvo_paybill');
+  });
+
+  it('never derives the shared mode without a platform Paybill to quote', () => {
+    expect(collectionModeOf({ landlordPaybill: '' }, '')).toBe('own');
+    expect(collectionModeOf(undefined, '  ')).toBe('own');
+    // A stored choice stays in the document for builds that have the Paybill.
+    expect(collectionModeOf({ rentCollectionMode: 'qarvo_paybill' }, '')).toBe('qarvo_paybill');
   });
 });
 
@@ -76,6 +82,14 @@ describe('paymentDetailsInEffect', () => {
   });
 });
 
+describe('paymentDetailsInEffect without a platform Paybill', () => {
+  it("quotes the landlord's own details even when the stored mode is shared", () => {
+    const settings: WorkspaceSettings = { ...DEFAULT_SETTINGS, rentCollectionMode: 'qarvo_paybill', landlordPaybill: '600100' };
+    expect(paymentDetailsInEffect(settings, ' ')).toMatchObject({ collectionMode: 'own', paybillNumber: '600100' });
+    expect(paymentDetailsInEffect(settings, ' ').platformPaybill).toBeUndefined();
+  });
+});
+
 describe('paybillAccountNumber', () => {
   const placed = { property: 'Willow Gardens', unit: '2B', rentAccountRef: 'R000FAB10FF7C' };
   it.each([
@@ -84,6 +98,8 @@ describe('paybillAccountNumber', () => {
     ['own Paybill without a unit: the reference', { property: '', unit: '', rentAccountRef: 'R1' }, {}, 'R1'],
     ['platform Paybill without a reference', { ...placed, rentAccountRef: '' }, { platformPaybill: true as const }, 'Not assigned'],
     ['neither', { property: '', unit: '' }, {}, 'Not assigned'],
+    ['own Paybill with a unit account number of 20 characters', { property: 'Kilimani Heights', unit: 'A12' }, {}, 'KILIMANI-HEIGHTS-A12'],
+    ['own Paybill with a longer one: the reference', { ...placed, property: 'Kilimani Executive Residences' }, {}, 'R000FAB10FF7C'],
   ])('%s', (_, tenant, details, number) => {
     expect(paybillAccountNumber(tenant, details)).toBe(number);
   });

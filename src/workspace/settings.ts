@@ -29,7 +29,16 @@ export function collectionModeOf(
   if (method && method !== 'paybill') return 'own';
   const paybill = storedText(stored?.landlordPaybill);
   if (paybill && paybill !== platformPaybill.trim()) return 'own';
-  return 'qarvo_paybill';
+  // Shared collection with no platform Paybill would quote tenants an empty Paybill number.
+  return platformPaybill.trim() ? 'qarvo_paybill' : 'own';
+}
+
+/**
+ * The mode that holds: a stored shared mode stays in the document (a build with the Paybill
+ * configured honours it) but counts as own while this build has no platform Paybill.
+ */
+export function effectiveCollectionMode(mode: RentCollectionMode, platformPaybill: string): RentCollectionMode {
+  return mode === 'qarvo_paybill' && platformPaybill.trim() ? 'qarvo_paybill' : 'own';
 }
 
 export function reminderChannelOf(value: unknown): ReminderChannel {
@@ -37,7 +46,7 @@ export function reminderChannelOf(value: unknown): ReminderChannel {
 }
 
 export function paymentDetailsInEffect(settings: WorkspaceSettings, platformPaybill: string): PaymentDetails {
-  if (settings.rentCollectionMode === 'qarvo_paybill') {
+  if (effectiveCollectionMode(settings.rentCollectionMode, platformPaybill) === 'qarvo_paybill') {
     return {
       method: 'paybill',
       paybillNumber: platformPaybill.trim(),
@@ -60,12 +69,18 @@ export function paymentDetailsInEffect(settings: WorkspaceSettings, platformPayb
   };
 }
 
+/** Safaricom's account field takes at most this many characters. */
+export const PAYBILL_ACCOUNT_MAX_LENGTH = 20;
+
 /** The account number a tenant quotes when paying by Paybill. */
 export function paybillAccountNumber(
   tenant: Pick<Tenant, 'property' | 'unit' | 'unitDisplayName' | 'rentAccountRef'>,
   details: Pick<PaymentDetails, 'platformPaybill'>,
 ): string {
   const reference = tenant.rentAccountRef?.trim() ?? '';
-  const number = details.platformPaybill ? reference : unitAccountNumber(tenant) || reference;
+  const unitNumber = unitAccountNumber(tenant);
+  // A longer unit account number could never be typed in full, so the payment would go astray.
+  const quotable = unitNumber.length <= PAYBILL_ACCOUNT_MAX_LENGTH ? unitNumber : '';
+  const number = details.platformPaybill ? reference : quotable || reference;
   return number || 'Not assigned';
 }

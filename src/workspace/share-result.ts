@@ -4,7 +4,8 @@
 export type ShareResult = 'shared' | 'cancelled' | 'downloaded';
 
 export function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
+  const message = (error as { message?: unknown } | null)?.message;
+  if (typeof message === 'string' && message) return message;
   if (typeof error === 'string' && error) return error;
   return 'Unknown error';
 }

@@ -9,14 +9,13 @@ import {
 } from '../../landlord/maintenance/maintenance-lines.ts';
 import { OperationsScreen } from '../../landlord/operations/operations-screen.tsx';
 import { downloadFile } from '../../ui/download-file.ts';
-import { sendRentReminder } from '../../workspace/rent-reminder.ts';
 import { MaintenanceRequestsPanel } from '../../tenant/maintenance-requests-panel.tsx';
 import type { SectionContext } from './section-context.ts';
 
 const NO_LINES: string[] = [];
 
 export function OperationsSection({ context }: { context: SectionContext }) {
-  const { workspace, setStatusLine, generateInvoice } = context;
+  const { workspace, generateInvoice } = context;
   const { document, change } = workspace;
   return (
     <OperationsScreen
@@ -25,7 +24,7 @@ export function OperationsSection({ context }: { context: SectionContext }) {
       onExpensesChange={(update) => change((doc) => ({ ...doc, expenses: update(doc.expenses) }))}
       onApplicantsChange={(update) => change((doc) => ({ ...doc, applicants: update(doc.applicants) }))}
       onInvoice={generateInvoice}
-      onSendReminder={(tenant) => setStatusLine(sendRentReminder(tenant, { settings: document.settings, forcePdf: true }))}
+      onSendReminder={(tenant) => context.sendRentReminder(tenant, { forcePdf: true })}
       download={(file) => downloadFile(file.name, file.type, file.content)}
     />
   );

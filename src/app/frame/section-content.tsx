@@ -9,10 +9,12 @@ import { PropertyDetail } from '../../landlord/property-detail/property-detail.t
 import { renameUnit } from '../../landlord/rename-unit.ts';
 import { PropertiesSection } from '../../landlord/sections/properties-section.tsx';
 import { TenantsSection } from '../../landlord/tenants/tenants-section.tsx';
+import { LIST_RECEIPT_ISSUER } from '../../workspace/receipt.ts';
 import type { SectionContext } from './section-context.ts';
+import { clientConfig } from '../../workspace/config.ts';
+import { SettingsPage } from '../../settings/settings-page.tsx';
 import { NoticesPanel } from '../../tenant/notices-panel.tsx';
 import { TenantPortalSection } from '../../tenant/tenant-portal-section.tsx';
-import { clientConfig } from '../../workspace/config.ts';
 import { reminderSharer } from './reminder-sharer.ts';
 
 export interface SectionContentProps {
@@ -76,7 +78,14 @@ export function SectionContent({ section, context, overview }: SectionContentPro
       return (
         <PaymentsSection
           document={document}
-          confirmedPropertyNames={workspace.confirmedPayments.map((payment) => payment.property_name)}
+          confirmedPayments={workspace.confirmedPayments}
+          payouts={workspace.payouts}
+          refreshing={workspace.refreshing}
+          refreshError={workspace.refreshError}
+          onRefresh={() => void workspace.refreshConfirmedPayments()}
+          sharedPaybill={document.settings.rentCollectionMode === 'qarvo_paybill'}
+          onReceipt={(receipt) => context.openReceipt(receipt, LIST_RECEIPT_ISSUER)}
+          onShare={(receipt) => context.shareReceipt(receipt, LIST_RECEIPT_ISSUER)}
           change={change}
           mayRecord={permissions.addPayment}
           onAdd={() => context.openRecordEntry('payment')}
@@ -93,7 +102,25 @@ export function SectionContent({ section, context, overview }: SectionContentPro
     case 'Settings':
     case 'User directory':
     case 'Landlord approvals':
-      return <HoldingPanel name="Settings" detail={sectionShortcut ? SHORTCUT_NAMES[sectionShortcut] : undefined} />;
+      return (
+        // A fresh page for each of the three entries, so working copies never carry across.
+        <SettingsPage
+          key={`${section}:${sectionShortcut ?? ''}`}
+          user={user}
+          backend={context.backend}
+          settings={context.workspace.document.settings}
+          platformPaybill={clientConfig.platformPaybill}
+          sectionShortcut={sectionShortcut}
+          changeSettings={(update) => context.workspace.change((doc) => ({ ...doc, settings: update(doc.settings) }))}
+          setStatusLine={context.setStatusLine}
+          otherSections={{
+            'team-invites': <HoldingPanel name="Team invitations" />,
+            users: <HoldingPanel name={SHORTCUT_NAMES.users} />,
+            'landlord-approvals': <HoldingPanel name={SHORTCUT_NAMES['landlord-approvals']} />,
+            'workspace-history': <HoldingPanel name="Workspace history" />,
+          }}
+        />
+      );
     case 'Tenant portal': {
       const { document, ownerId, confirmedPayments } = context.workspace;
       return (

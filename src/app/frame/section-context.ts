@@ -1,8 +1,11 @@
 import type { Backend } from '../../workspace/backend.ts';
 import type { AccountRecord } from '../../workspace/accounts.ts';
 import type { InvoiceRecord, Tenant } from '../../workspace/document.ts';
+import type { Receipt } from '../../workspace/receipt.ts';
+import type { ShareNotice } from '../../workspace/share-result.ts';
 import type { WorkspaceController } from '../../workspace/use-workspace.ts';
 import type { SectionName, SectionShortcut } from '../navigation.ts';
+import type { ReminderOptions } from './use-document-actions.ts';
 import type { PermissionSet } from '../roles.ts';
 import type { RecordEntryKind } from './record-entry-kind.ts';
 
@@ -21,6 +24,12 @@ export interface SectionContext {
   selectSection: (name: SectionName, shortcut?: SectionShortcut) => void;
   selectedProperty: string | null;
   sectionShortcut: SectionShortcut | null;
+  /** Sends a rent reminder on the configured channel, or as a PDF; the outcome goes to the status line. */
+  sendRentReminder: (tenant: Tenant, options?: ReminderOptions) => void;
+  /** Shows the receipt view over the screen. */
+  openReceipt: (receipt: Receipt, issuer: string) => void;
+  /** Shares the receipt PDF; never rejects, the notice tells how it went. */
+  shareReceipt: (receipt: Receipt, issuer: string) => Promise<ShareNotice>;
   /** Stores the tenant's invoice and opens the invoice view. */
   generateInvoice: (tenant: Tenant) => void;
   /** Opens a stored invoice for its tenant; returns why it did not, or ''. */

@@ -4,10 +4,11 @@ import type { AccountRecord } from '../../workspace/accounts.ts';
 import type { Tenant } from '../../workspace/document.ts';
 import type { WorkspaceController } from '../../workspace/use-workspace.ts';
 import { reminderQueue, waterBillNeeded } from '../../workspace/reminder-queue.ts';
-import { sendRentReminder } from '../../workspace/rent-reminder.ts';
 import { SAVING } from '../../workspace/sync-status.ts';
 import { navigationFor, type NavigationItem, type SectionName, type SectionShortcut } from '../navigation.ts';
 import { isPlatformAdmin, permissionsOf } from '../roles.ts';
+import { ReceiptView } from '../../documents/receipt-view.tsx';
+import { receiptFromLine } from '../../workspace/receipt.ts';
 import { ChangePasswordDialog } from './change-password-dialog.tsx';
 import { FrameHeader } from './frame-header.tsx';
 import { clockTime, pageOpenedAt } from './frame-text.ts';
@@ -19,6 +20,7 @@ import type { RecordEntryKind } from './record-entry-kind.ts';
 import type { SectionContext } from './section-context.ts';
 import { SectionContent } from './section-content.tsx';
 import { Sidebar } from './sidebar.tsx';
+import { useDocumentActions } from './use-document-actions.ts';
 import { useDrawerEffects } from './use-drawer.ts';
 import { WelcomeRow } from './welcome-row.tsx';
 import { useToday } from './use-today.ts';
@@ -71,6 +73,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const closeProfileMenu = useCallback(() => setProfileMenuOpen(false), []);
   useDrawerEffects(drawerOpen, closeDrawer);
+  const documents = useDocumentActions({ settings, section, setStatusLine });
 
   const paymentLines = document.records.Payments ?? NO_LINES;
   const figures = useMemo(() => overviewFigures(document, confirmedPayments, today), [document, confirmedPayments, today]);
@@ -125,6 +128,9 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
     selectSection,
     selectedProperty,
     sectionShortcut,
+    sendRentReminder: documents.sendReminder,
+    openReceipt: documents.openReceipt,
+    shareReceipt: documents.shareReceipt,
     generateInvoice: invoices.generateInvoice,
     reopenInvoice: invoices.reopenInvoice,
   };
@@ -196,7 +202,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
                   setPages((current) => ({ ...current, properties: 1 }));
                 }}
                 onOpenProperty={openProperty}
-                onSendReminder={(entry) => setStatusLine(sendRentReminder(entry.tenant, { settings, dueDate: entry.dueDate }))}
+                onSendReminder={(entry) => documents.sendReminder(entry.tenant, { dueDate: entry.dueDate })}
                 onUpdateBill={permissions.addTenant ? openWaterBill : undefined}
               />
             }
@@ -214,6 +220,9 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
       {passwordDialogOpen ? (
         <ChangePasswordDialog backend={backend} username={user.username} onClose={() => setPasswordDialogOpen(false)} />
       ) : null}
+      {documents.openedReceipt ? (
+        <ReceiptView receipt={documents.openedReceipt.receipt} issuer={documents.openedReceipt.issuer} onClose={documents.closeReceipt} />
+      ) : null}
       {invoices.view}
       {recordEntry ? (
         <RecordEntryDialog
@@ -223,6 +232,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
           tenant={waterBillTarget ?? undefined}
           today={today}
           onClose={closeRecordEntry}
+          onPaymentSaved={(line) => documents.openReceipt(receiptFromLine(line, document.tenants), settings.workspaceName)}
         />
       ) : null}
     </div>

@@ -1,4 +1,5 @@
 // Figures of the operations center: the three metrics, the rent due tracker and the export choices.
+import { todayText } from '../../workspace/dates.ts';
 import type { ExpenseRecord, Tenant } from '../../workspace/document.ts';
 import { amountOf } from '../../workspace/money.ts';
 import { monthOf } from '../../workspace/month-of-line.ts';
@@ -49,11 +50,7 @@ export function unitChoices(tenants: ReadonlyArray<Tenant>, property: string): s
   return [ALL_UNITS, ...distinct(shown.map((tenant) => tenant.unit))];
 }
 
-/** The export month preset: the current year and month taken in UTC. */
-export function currentUtcMonth(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 7);
-}
-
-export function utcDate(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
+/** The export month preset, by the local calendar: at 00:30 on 1 November in Nairobi it is November. */
+export function currentMonth(now: Date = new Date()): string {
+  return todayText(now).slice(0, 7);
 }

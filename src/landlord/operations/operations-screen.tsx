@@ -1,5 +1,6 @@
 import type { ApplicantRecord, ExpenseRecord, WorkspaceDocument, Tenant } from '../../workspace/document.ts';
 import type { GeneratedFile } from '../../workspace/csv.ts';
+import { todayText } from '../../workspace/dates.ts';
 import { formatMoney } from '../../workspace/money.ts';
 import type { ConfirmedPayment } from '../../workspace/rent-rows.ts';
 import { systemConfirm, type Confirm } from '../../ui/dialog-frame.tsx';
@@ -7,7 +8,7 @@ import { rentalLedger } from '../ledger/rental-ledger.ts';
 import { BACKUP_FILE_NAME, BACKUP_FILE_TYPE, backupJson } from './backup.ts';
 import { ExpenseReport } from './expense-report.tsx';
 import { ExportControls } from './export-controls.tsx';
-import { currentUtcMonth, operationsMetrics, rentDueTracker, utcDate } from './operations-figures.ts';
+import { currentMonth, operationsMetrics, rentDueTracker } from './operations-figures.ts';
 import { RentDueTracker } from './rent-due-tracker.tsx';
 import { VacancyPipeline } from './vacancy-pipeline.tsx';
 
@@ -47,7 +48,7 @@ export function OperationsScreen(props: OperationsScreenProps) {
         </div>
         <ExportControls
           tenants={document.tenants}
-          initialMonth={currentUtcMonth(moment)}
+          initialMonth={currentMonth(moment)}
           ledgerFile={(choice) => rentalLedger({ tenants: document.tenants, paymentLines, confirmedPayments, ...choice, now: now() })}
           backupFile={() => ({ name: BACKUP_FILE_NAME, type: BACKUP_FILE_TYPE, content: backupJson(document, now()) })}
           download={download}
@@ -66,7 +67,7 @@ export function OperationsScreen(props: OperationsScreenProps) {
         <ExpenseReport
           expenses={document.expenses}
           propertyNames={propertyNames}
-          today={utcDate(moment)}
+          today={todayText(moment)}
           now={now}
           onChange={props.onExpensesChange}
           confirm={confirm}

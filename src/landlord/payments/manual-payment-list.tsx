@@ -1,20 +1,34 @@
+import { useState } from 'react';
+import { BinIcon, PencilIcon } from '../../ui/icons.tsx';
 import { Pagination, pageOf } from '../../ui/pagination.tsx';
+import type { Tenant } from '../../workspace/document.ts';
+import { receiptFromLine, type Receipt } from '../../workspace/receipt.ts';
+import type { ShareNotice } from '../../workspace/share-result.ts';
 import { SECTION_PAGE_SIZE } from '../sections/section-heading.tsx';
 import { paymentRowText, type ManualPaymentRow } from './manual-payment-rows.ts';
-import { BinIcon, PencilIcon } from '../../ui/icons.tsx';
+import { ReceiptButtons } from './receipt-buttons.tsx';
+import { ShareNoticeLine } from './share-notice-line.tsx';
 
 export interface ManualPaymentListProps {
   rows: ReadonlyArray<ManualPaymentRow>;
   apartment: string;
   page: number;
   onPageChange: (page: number) => void;
+  /** For the payer's phone on a receipt. */
+  tenants: ReadonlyArray<Tenant>;
+  onReceipt: (receipt: Receipt) => void;
+  /** Never rejects; its notice is shown under the list. */
+  onShare: (receipt: Receipt) => Promise<ShareNotice>;
   /** With `addPayment`; both address the line by its position in the full Payments list. */
   onEdit?: (index: number) => void;
   onDelete?: (index: number) => void;
 }
 
-export function ManualPaymentList({ rows, apartment, page, onPageChange, onEdit, onDelete }: ManualPaymentListProps) {
+export function ManualPaymentList(props: ManualPaymentListProps) {
+  const { rows, apartment, page, onPageChange, tenants, onReceipt, onShare, onEdit, onDelete } = props;
+  const [notice, setNotice] = useState<ShareNotice | null>(null);
   const shown = pageOf(rows, page, SECTION_PAGE_SIZE);
+  const share = async (receipt: Receipt) => setNotice(await onShare(receipt));
   if (rows.length === 0) {
     return <p className="empty-text">{apartment ? `No payment records for ${apartment}.` : 'No manual payment records yet.'}</p>;
   }
@@ -29,6 +43,7 @@ export function ManualPaymentList({ rows, apartment, page, onPageChange, onEdit,
             </span>
             <span className="status-pill settled">{`Date paid ${row.date}`}</span>
             <span className="row-actions">
+              <ReceiptButtons receipt={() => receiptFromLine(row.line, tenants)} onReceipt={onReceipt} onShare={share} />
               {onEdit ? (
                 <button type="button" className="icon-button" title="Edit payment" aria-label="Edit" onClick={() => onEdit(row.index)}>
                   <PencilIcon />
@@ -44,6 +59,7 @@ export function ManualPaymentList({ rows, apartment, page, onPageChange, onEdit,
         ))}
       </ul>
       <Pagination page={shown.page} pageCount={shown.pageCount} onPageChange={onPageChange} />
+      <ShareNoticeLine notice={notice} />
     </>
   );
 }

@@ -1,7 +1,6 @@
 // "Download payments CSV": the chosen apartment's manual lines and confirmed payments, newest first.
 import { escapedCsv, CSV_TYPE, type GeneratedFile } from '../../workspace/csv.ts';
 import { todayText } from '../../workspace/dates.ts';
-import type { Tenant } from '../../workspace/document.ts';
 import { confirmedPaymentRow, manualPaymentRow, newestFirst, PAYMENT_CSV_COLUMNS } from '../../workspace/payment-csv-rows.ts';
 import type { ConfirmedPayment, RentPayout } from '../../workspace/rent-rows.ts';
 
@@ -13,7 +12,6 @@ export interface PaymentsCsvInput {
   payouts: ReadonlyArray<RentPayout>;
   /** "" for all apartments. */
   apartment: string;
-  tenants?: ReadonlyArray<Tenant>;
   now?: Date;
 }
 
@@ -26,9 +24,9 @@ export function apartmentFileKey(apartment: string): string {
 }
 
 /** Null when there is nothing to write. */
-export function paymentsCsv({ lines, confirmed, payouts, apartment, tenants = [], now = new Date() }: PaymentsCsvInput): GeneratedFile | null {
+export function paymentsCsv({ lines, confirmed, payouts, apartment, now = new Date() }: PaymentsCsvInput): GeneratedFile | null {
   const rows = newestFirst([
-    ...lines.map((line) => manualPaymentRow(line, tenants)),
+    ...lines.map((line) => manualPaymentRow(line)),
     ...confirmed.map((payment) => confirmedPaymentRow(payment, payouts)),
   ]);
   if (rows.length === 0) return null;

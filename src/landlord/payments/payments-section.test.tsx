@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { emptyWorkspace, type WorkspaceDocument } from '../../workspace/document.ts';
+import type { ConfirmedPayment } from '../../workspace/rent-rows.ts';
 import { PaymentsSection } from './payments-section.tsx';
 
 const doc: WorkspaceDocument = {
@@ -16,10 +17,37 @@ const doc: WorkspaceDocument = {
   },
 };
 
+const cedarPayment: ConfirmedPayment = {
+  id: 1,
+  owner_id: 'owner',
+  account_reference: 'R1',
+  mpesa_receipt: 'Q1',
+  amount: 1000,
+  transacted_at: '2025-10-05T09:00:00+03:00',
+  phone: null,
+  tenant_name: 'Wanjiku',
+  property_name: 'Cedar Heights',
+  unit_name: '1A',
+};
+
 function renderPayments(mayRecord = true) {
   const state = { doc };
   render(
-    <PaymentsSection document={doc} confirmedPropertyNames={['Cedar Heights']} change={(update) => (state.doc = update(state.doc))} mayRecord={mayRecord} onAdd={vi.fn()} confirm={() => true} />,
+    <PaymentsSection
+      document={doc}
+      confirmedPayments={[cedarPayment]}
+      payouts={[]}
+      refreshing={false}
+      refreshError=""
+      onRefresh={vi.fn()}
+      sharedPaybill={false}
+      onReceipt={vi.fn()}
+      onShare={vi.fn()}
+      change={(update) => (state.doc = update(state.doc))}
+      mayRecord={mayRecord}
+      onAdd={vi.fn()}
+      confirm={() => true}
+    />,
   );
   return { state, user: userEvent.setup() };
 }

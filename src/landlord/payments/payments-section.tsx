@@ -1,20 +1,34 @@
 import { useMemo, useState } from 'react';
 import type { WorkspaceDocument } from '../../workspace/document.ts';
+import type { Receipt } from '../../workspace/receipt.ts';
+import type { ConfirmedPayment, RentPayout } from '../../workspace/rent-rows.ts';
+import type { ShareNotice } from '../../workspace/share-result.ts';
 import { EditPaymentDialog } from '../edit/edit-payment-dialog.tsx';
 import { deletePaymentLine, editPaymentLine } from '../payment-operations.ts';
 import type { DocumentUpdate } from '../record-entry/record-form-props.ts';
 import { AddButton, ApartmentFilter, SectionHeading } from '../sections/section-heading.tsx';
 import { systemConfirm, type Confirm } from '../../ui/dialog-frame.tsx';
 import { gatherApartments } from '../tenant-directory.ts';
+import { ConfirmedPaymentList } from './confirmed-payment-list.tsx';
+import { confirmedInApartment } from './confirmed-payments.ts';
 import { ManualPaymentList } from './manual-payment-list.tsx';
 import { manualPaymentRows } from './manual-payment-rows.ts';
+import { PaymentsCsvButton } from './payments-csv-button.tsx';
+import '../../styles/payments.css';
 
 const NO_LINES: string[] = [];
 
 export interface PaymentsSectionProps {
   document: WorkspaceDocument;
-  /** The `property_name` of every confirmed Paybill payment, for the apartment choices. */
-  confirmedPropertyNames: ReadonlyArray<string | null | undefined>;
+  confirmedPayments: ReadonlyArray<ConfirmedPayment>;
+  payouts: ReadonlyArray<RentPayout>;
+  refreshing: boolean;
+  refreshError: string;
+  onRefresh: () => void;
+  /** Tenants pay the platform Paybill, so each confirmed payment waits for its payout. */
+  sharedPaybill: boolean;
+  onReceipt: (receipt: Receipt) => void;
+  onShare: (receipt: Receipt) => Promise<ShareNotice>;
   change: (update: DocumentUpdate) => void;
   /** `addPayment`: adding, editing and deleting manual lines. */
   mayRecord: boolean;
@@ -22,8 +36,9 @@ export interface PaymentsSectionProps {
   confirm?: Confirm;
 }
 
-/** The Payments section: the manual payment list under the apartment filter. */
-export function PaymentsSection({ document, confirmedPropertyNames, change, mayRecord, onAdd, confirm = systemConfirm }: PaymentsSectionProps) {
+/** The Payments section: the manual payment list under the apartment filter, then the confirmed Paybill payments. */
+export function PaymentsSection(props: PaymentsSectionProps) {
+  const { document, confirmedPayments, payouts, change, mayRecord, onAdd, onReceipt, onShare, confirm = systemConfirm } = props;
   const lines = document.records.Payments ?? NO_LINES;
   const [apartment, setApartment] = useState('');
   const [page, setPage] = useState(1);
@@ -33,11 +48,12 @@ export function PaymentsSection({ document, confirmedPropertyNames, change, mayR
     () =>
       gatherApartments(
         document.properties.map((property) => property.name),
-        confirmedPropertyNames,
+        confirmedPayments.map((payment) => payment.property_name),
         manualPaymentRows(lines, '').map((row) => row.property),
       ),
-    [document.properties, confirmedPropertyNames, lines],
+    [document.properties, confirmedPayments, lines],
   );
+  const confirmedHere = useMemo(() => confirmedInApartment(confirmedPayments, apartment), [confirmedPayments, apartment]);
   const editedLine = editing === null ? undefined : lines[editing];
 
   const remove = (index: number) => {
@@ -56,6 +72,12 @@ export function PaymentsSection({ document, confirmedPropertyNames, change, mayR
             setPage(1);
           }}
         />
+        <PaymentsCsvButton
+          lines={rows.map((row) => row.line)}
+          confirmed={confirmedHere}
+          payouts={payouts}
+          apartment={apartment}
+        />
         {mayRecord ? <AddButton label="Add payment" onClick={onAdd} /> : null}
       </SectionHeading>
       <ManualPaymentList
@@ -63,8 +85,23 @@ export function PaymentsSection({ document, confirmedPropertyNames, change, mayR
         apartment={apartment}
         page={page}
         onPageChange={setPage}
+        tenants={document.tenants}
+        onReceipt={onReceipt}
+        onShare={onShare}
         onEdit={mayRecord ? setEditing : undefined}
         onDelete={mayRecord ? remove : undefined}
+      />
+      <ConfirmedPaymentList
+        payments={confirmedPayments}
+        payouts={payouts}
+        apartments={apartments}
+        tenants={document.tenants}
+        refreshing={props.refreshing}
+        refreshError={props.refreshError}
+        onRefresh={props.onRefresh}
+        sharedPaybill={props.sharedPaybill}
+        onReceipt={onReceipt}
+        onShare={onShare}
       />
       {editedLine !== undefined && editing !== null ? (
         <EditPaymentDialog

@@ -8,6 +8,15 @@ import type { RecordEntryKind } from '../record-entry-kind.ts';
 import { RecordEntryDialog } from './record-entry-dialog.tsx';
 
 const TODAY = new Date(2025, 9, 1);
+
+type User = ReturnType<typeof userEvent.setup>;
+
+/** Pastes instead of typing key by key: the same change events, without the wait on a busy machine. */
+async function fill(user: User, field: HTMLElement, text: string) {
+  await user.clear(field);
+  await user.click(field);
+  await user.paste(text);
+}
 const zeros = (length: number) => new Uint8Array(length);
 
 function willow(): WorkspaceDocument {
@@ -23,6 +32,7 @@ function willow(): WorkspaceDocument {
 function open(kind: RecordEntryKind, start: WorkspaceDocument = willow(), options: { writeText?: (text: string) => Promise<void> } = {}) {
   const state = { doc: start };
   const onClose = vi.fn();
+  const onPaymentSaved = vi.fn();
   const openWindow = vi.fn();
   const tenant = kind === 'waterBill' ? start.tenants[0] : undefined;
   render(
@@ -31,6 +41,7 @@ function open(kind: RecordEntryKind, start: WorkspaceDocument = willow(), option
       document={start}
       change={(update) => (state.doc = update(state.doc))}
       onClose={onClose}
+      onPaymentSaved={onPaymentSaved}
       tenant={tenant}
       today={TODAY}
       origin="https://tovira.example"
@@ -39,15 +50,15 @@ function open(kind: RecordEntryKind, start: WorkspaceDocument = willow(), option
       writeText={options.writeText}
     />,
   );
-  return { state, onClose, openWindow, user: userEvent.setup() };
+  return { state, onClose, onPaymentSaved, openWindow, user: userEvent.setup() };
 }
 
 describe('the property form', () => {
   it('reports the unit-type checks in the section and then saves the generated units', async () => {
     const { state, onClose, user } = open('property');
     const dialog = screen.getByRole('dialog', { name: 'Add property' });
-    await user.type(within(dialog).getByLabelText('Property name'), 'Palm Court');
-    await user.type(within(dialog).getByLabelText('Address'), '1 Palm Road');
+    await fill(user, within(dialog).getByLabelText('Property name'), 'Palm Court');
+    await fill(user, within(dialog).getByLabelText('Address'), '1 Palm Road');
     expect(within(dialog).getByText('No unit types added yet.')).toBeTruthy();
     await user.click(within(dialog).getByRole('button', { name: 'Save property' }));
     expect(within(dialog).getByRole('alert').textContent).toBe('Add at least one unit type for this property.');
@@ -57,17 +68,15 @@ describe('the property form', () => {
     await user.click(within(dialog).getByRole('button', { name: /Add type/ }));
     const types = within(dialog).getAllByLabelText('Unit type');
     const rents = within(dialog).getAllByLabelText('Monthly rent (KSh)');
-    await user.type(types[0]!, 'Shop');
-    await user.type(rents[0]!, '8000');
-    await user.type(types[1]!, 'shop');
-    await user.type(rents[1]!, '5000');
+    await fill(user, types[0]!, 'Shop');
+    await fill(user, rents[0]!, '8000');
+    await fill(user, types[1]!, 'shop');
+    await fill(user, rents[1]!, '5000');
     await user.click(within(dialog).getByRole('button', { name: 'Save property' }));
     expect(within(dialog).getByRole('alert').textContent).toBe('Each unit type must have a different name.');
 
-    await user.clear(types[1]!);
-    await user.type(types[1]!, 'Single room');
-    await user.clear(within(dialog).getAllByLabelText('Number of units')[1]!);
-    await user.type(within(dialog).getAllByLabelText('Number of units')[1]!, '2');
+    await fill(user, types[1]!, 'Single room');
+    await fill(user, within(dialog).getAllByLabelText('Number of units')[1]!, '2');
     await user.click(within(dialog).getByRole('button', { name: 'Save property' }));
     expect(onClose).toHaveBeenCalled();
     expect(state.doc.properties[1]).toMatchObject({ name: 'Palm Court', units: 3, income: 'KSh 18,000' });
@@ -77,11 +86,11 @@ describe('the property form', () => {
   it('refuses a name already in use, ignoring case', async () => {
     const { state, onClose, user } = open('property');
     const dialog = screen.getByRole('dialog', { name: 'Add property' });
-    await user.type(within(dialog).getByLabelText('Property name'), ' willow gardens');
-    await user.type(within(dialog).getByLabelText('Address'), 'Elsewhere');
+    await fill(user, within(dialog).getByLabelText('Property name'), ' willow gardens');
+    await fill(user, within(dialog).getByLabelText('Address'), 'Elsewhere');
     await user.click(within(dialog).getByRole('button', { name: /Add type/ }));
-    await user.type(within(dialog).getByLabelText('Unit type'), 'Shop');
-    await user.type(within(dialog).getByLabelText('Monthly rent (KSh)'), '1');
+    await fill(user, within(dialog).getByLabelText('Unit type'), 'Shop');
+    await fill(user, within(dialog).getByLabelText('Monthly rent (KSh)'), '1');
     await user.click(within(dialog).getByRole('button', { name: 'Save property' }));
     expect(within(dialog).getByRole('alert').textContent).toBe('A property with this name already exists. Choose a different name.');
     expect(onClose).not.toHaveBeenCalled();
@@ -90,15 +99,15 @@ describe('the property form', () => {
 });
 
 describe('the tenant form', () => {
-  async function fillTenant(user: ReturnType<typeof userEvent.setup>) {
+  async function fillTenant(user: User) {
     const dialog = screen.getByRole('dialog', { name: 'Add tenant' });
     const units = within(dialog).getByLabelText('Available unit');
     expect(within(units).getAllByRole('option')[0]?.textContent).toBe('Select a property first');
-    await user.type(within(dialog).getByLabelText('Tenant name'), 'Grace Achieng');
-    await user.type(within(dialog).getByLabelText('Tenant email address'), 'grace@example.com');
+    await fill(user, within(dialog).getByLabelText('Tenant name'), 'Grace Achieng');
+    await fill(user, within(dialog).getByLabelText('Tenant email address'), 'grace@example.com');
     await user.click(within(dialog).getByLabelText('Tenant mobile number, nine digits after country code 254'));
     await user.paste('+254 722 000 111');
-    await user.type(within(dialog).getByLabelText('National ID / passport'), '12345678');
+    await fill(user, within(dialog).getByLabelText('National ID / passport'), '12345678');
     await user.selectOptions(within(dialog).getByLabelText('Property / apartment'), 'Willow Gardens');
     expect(within(units).getAllByRole('option').map((option) => option.textContent)).toEqual([
       'Select a vacant unit',
@@ -146,12 +155,12 @@ describe('the tenant form', () => {
 });
 
 describe('the payment form', () => {
-  it('fills the amount from the unit, asks for the method reference and shows the receipt', async () => {
+  it('fills the amount from the unit, asks for the method reference and hands the saved line on for its receipt', async () => {
     const placed = addTenant(willow(), {
       name: 'Grace Achieng', email: 'g@example.com', phone: '722000111', idNumber: '1', property: 'Willow Gardens',
       unit: 'Bedsitter-1', assignedDate: '2025-01-01', leaseEnd: '2026-01-01', securityDeposit: '', portalCode: 'X',
     }, zeros);
-    const { state, user } = open('payment', placed);
+    const { state, onClose, onPaymentSaved, user } = open('payment', placed);
     const dialog = screen.getByRole('dialog', { name: 'Add payment' });
     await user.selectOptions(within(dialog).getByLabelText('Property / apartment'), 'Willow Gardens');
     await user.selectOptions(within(dialog).getByLabelText('House / unit number'), 'Bedsitter-1');
@@ -161,15 +170,14 @@ describe('the payment form', () => {
     await user.click(within(dialog).getByRole('button', { name: /M-Pesa/ }));
     expect((within(dialog).getByLabelText('M-Pesa transaction code') as HTMLInputElement).required).toBe(true);
     await user.click(within(dialog).getByRole('button', { name: /Cash/ }));
-    await user.type(within(dialog).getByLabelText('Receipt number (optional)'), 'RCP-7');
-    await user.type(within(dialog).getByLabelText('Payment period'), 'October 2025');
+    await fill(user, within(dialog).getByLabelText('Receipt number (optional)'), 'RCP-7');
+    await fill(user, within(dialog).getByLabelText('Payment period'), 'October 2025');
     await user.click(within(dialog).getByRole('button', { name: 'Save payment' }));
     expect(state.doc.records.Payments).toEqual([
       'KSh 8,000 · Grace Achieng · House Bedsitter-1 · Willow Gardens · 2025-10-01 · Cash · RCP-7 · October 2025',
     ]);
-    const receipt = screen.getByRole('dialog', { name: 'Payment receipt' });
-    expect(within(receipt).getByText('Lydia Homes')).toBeTruthy();
-    expect(within(receipt).getByText('RCP-7')).toBeTruthy();
+    expect(onPaymentSaved).toHaveBeenCalledWith(state.doc.records.Payments?.[0]);
+    expect(onClose).toHaveBeenCalledOnce();
   });
 });
 
@@ -187,12 +195,11 @@ describe('the water reading form', () => {
     expect(previous.readOnly).toBe(true);
     expect(within(dialog).getByText('Carried forward from the last saved current reading.')).toBeTruthy();
     const panel = within(dialog).getByRole('region', { name: 'Calculated water charge' });
-    await user.type(within(dialog).getByLabelText('Current reading (units)'), '1249');
+    await fill(user, within(dialog).getByLabelText('Current reading (units)'), '1249');
     await user.click(within(dialog).getByRole('button', { name: 'Save water reading' }));
     expect(within(panel).getByRole('alert').textContent).toContain('The current reading cannot be lower than the previous reading.');
 
-    await user.clear(within(dialog).getByLabelText('Current reading (units)'));
-    await user.type(within(dialog).getByLabelText('Current reading (units)'), '1264');
+    await fill(user, within(dialog).getByLabelText('Current reading (units)'), '1264');
     expect(within(panel).queryByRole('alert')).toBeNull();
     expect(within(panel).getByText('KSh 1,680.00')).toBeTruthy();
     await user.click(within(dialog).getByRole('button', { name: 'Save water reading' }));

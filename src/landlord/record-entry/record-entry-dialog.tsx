@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import type { Tenant, WorkspaceDocument } from '../../workspace/document.ts';
 import type { RandomSource } from '../../workspace/identifiers.ts';
 import type { WriteText } from '../../ui/use-copy-feedback.ts';
@@ -7,7 +6,6 @@ import { DocumentForm } from './document-form.tsx';
 import { PaymentForm } from './payment-form.tsx';
 import { PropertyForm } from './property-form.tsx';
 import type { DocumentUpdate } from './record-form-props.ts';
-import { ReceiptSummary } from './receipt-summary.tsx';
 import { TenantForm } from './tenant-form.tsx';
 import { WaterReadingForm } from './water-reading-form.tsx';
 
@@ -16,6 +14,8 @@ export interface RecordEntryDialogProps {
   document: WorkspaceDocument;
   change: (update: DocumentUpdate) => void;
   onClose: () => void;
+  /** Opens the receipt of a payment just saved, as the form closes. */
+  onPaymentSaved: (line: string) => void;
   /** The tenant a water reading is for. */
   tenant?: Tenant;
   today: Date;
@@ -29,18 +29,13 @@ function openInNewWindow(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');
 }
 
-/** The one record entry form, by kind; a saved payment shows its receipt before the form goes. */
-export function RecordEntryDialog({ kind, document, change, onClose, tenant, today, origin = window.location.origin, openWindow = openInNewWindow, random, writeText }: RecordEntryDialogProps) {
-  const [receiptLine, setReceiptLine] = useState<string | null>(null);
+/** The one record entry form, by kind; a saved payment hands its line on for the receipt. */
+export function RecordEntryDialog({ kind, document, change, onClose, onPaymentSaved, tenant, today, origin = window.location.origin, openWindow = openInNewWindow, random, writeText }: RecordEntryDialogProps) {
   const save = (update: DocumentUpdate) => {
     change(update);
     if (kind !== 'payment') onClose();
   };
   const shared = { document, onSave: save, onClose };
-
-  if (receiptLine !== null) {
-    return <ReceiptSummary line={receiptLine} tenants={document.tenants} workspaceName={document.settings.workspaceName} onClose={onClose} />;
-  }
   switch (kind) {
     case 'property':
       return <PropertyForm {...shared} />;
@@ -57,7 +52,16 @@ export function RecordEntryDialog({ kind, document, change, onClose, tenant, tod
         />
       );
     case 'payment':
-      return <PaymentForm {...shared} today={today} onSaved={setReceiptLine} />;
+      return (
+        <PaymentForm
+          {...shared}
+          today={today}
+          onSaved={(line) => {
+            onPaymentSaved(line);
+            onClose();
+          }}
+        />
+      );
     case 'document':
       return <DocumentForm {...shared} />;
     case 'waterBill':

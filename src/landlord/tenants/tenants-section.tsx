@@ -25,7 +25,7 @@ export interface TenantsSectionProps {
   mayVacate: boolean;
   onAdd: () => void;
   onReadMeter: (tenant: Tenant) => void;
-  /** Creates and opens the tenant's invoice, once invoices are offered. */
+  /** Creates and opens the tenant's invoice. */
   onInvoice?: (tenant: Tenant) => void;
   setStatusLine: (text: string) => void;
   today: Date;

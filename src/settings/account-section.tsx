@@ -1,0 +1,33 @@
+import type { AccountRecord, UserTypeLabel } from '../workspace/accounts.ts';
+
+const USER_TYPE_ICONS: Readonly<Record<UserTypeLabel, string>> = {
+  'Platform Administrator': '🛡️',
+  Landlord: '🏠',
+  'Property Manager': '💼',
+  Caretaker: '🔧',
+};
+
+export function AccountSection({ user, onChangePassword }: { user: AccountRecord; onChangePassword: () => void }) {
+  return (
+    <section className="panel settings-panel" aria-labelledby="settings-account-heading">
+      <h2 id="settings-account-heading">My account</h2>
+      <div className="settings-account-card">
+        <span className="settings-avatar" aria-hidden="true">
+          {user.name.slice(0, 2).toUpperCase()}
+        </span>
+        <div>
+          <p className="settings-account-name">{user.name}</p>
+          <p>
+            @{user.username} · <span className="panel-badge">{user.role}</span>
+          </p>
+          <p>
+            <span aria-hidden="true">{USER_TYPE_ICONS[user.userType]}</span> {user.userType}
+          </p>
+        </div>
+        <button type="button" className="ghost-button" onClick={onChangePassword}>
+          Change password
+        </button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,39 @@
+import type { SettingsForm } from './use-settings-form.ts';
+
+/** The landlord's own collection: the method and only that method's fields. */
+export function PaymentMethodFields({ form, platformPaybill }: { form: SettingsForm; platformPaybill: string }) {
+  const { copy, update } = form;
+  const text = (label: string, field: 'paybillNumber' | 'tillNumber' | 'bankName' | 'bankAccountName' | 'bankAccountNumber', placeholder: string, numeric = false) => (
+    <label className="field">
+      <span className="field-label">{label}</span>
+      <input
+        className="form-input"
+        inputMode={numeric ? 'numeric' : undefined}
+        placeholder={placeholder}
+        value={copy[field]}
+        onChange={(event) => update(field, event.target.value)}
+      />
+    </label>
+  );
+  return (
+    <>
+      <label className="field">
+        <span className="field-label">Preferred payment method</span>
+        <select className="form-input" value={copy.method} onChange={(event) => update('method', event.target.value)}>
+          <option value="paybill">My Paybill</option>
+          <option value="till">My till number</option>
+          <option value="bank_transfer">My bank account</option>
+        </select>
+      </label>
+      {copy.method === 'paybill' ? text('Your rent Paybill number', 'paybillNumber', `e.g. ${platformPaybill.replace(/\D/g, '')}`, true) : null}
+      {copy.method === 'till' ? text('Till number', 'tillNumber', 'e.g. 1234567', true) : null}
+      {copy.method === 'bank_transfer' ? (
+        <>
+          {text('Bank name', 'bankName', 'e.g. Cooperative Bank')}
+          {text('Account name', 'bankAccountName', 'e.g. Wanjiru Properties Ltd')}
+          {text('Account number', 'bankAccountNumber', 'e.g. 0123456789')}
+        </>
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { anonClient, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
+import { createTestClient } from '../server/testing/test-client.ts';
+import { localDarajaDefaults } from '../server/daraja/local-settings.ts';
+
+// Safaricom's callbacks as it sends them, through the functions client, against a real local cloud.
+
+const PAYBILL = '600100';
+const REF = 'R1A2B3C4D5E6F';
+const LONG_UNIT_REF = 'R0A0A0A0A0A0A';
+
+let cloud: FreshCloud;
+let service: SupabaseClient;
+let anon: SupabaseClient;
+let token: string;
+let landlordId: string;
+let otherLandlordId: string;
+
+function account(owner: string, reference: string, property: string, unit: string, active = true) {
+  return {
+    account_reference: reference,
+    paybill_reference: active ? reference : '',
+    owner_id: owner,
+    tenant_key: `${property}::${unit}`,
+    tenant_name: `Tenant of ${unit}`,
+    property_name: property,
+    unit_name: unit,
+    active,
+  };
+}
+
+beforeAll(async () => {
+  cloud = await startFreshCloud({ platformPaybill: PAYBILL });
+  service = createTestClient(cloud.url, cloud.serviceKey);
+  anon = anonClient(cloud);
+  token = localDarajaDefaults(cloud.ctx).RENT_C2B_CALLBACK_TOKEN!;
+  const landlord = await signedInClient(cloud, 'landlord@example.com');
+  const other = await signedInClient(cloud, 'landlord2@example.com');
+  landlordId = landlord.user.id;
+  // Published the way the client's workspace save publishes them, each landlord under its own session.
+  const own = await landlord.client.from('rent_payment_accounts').upsert([
+    account(landlordId, REF, 'Willow Gardens', '2B'),
+    account(landlordId, 'R00000000DEAD', 'Willow Gardens', '3C', false),
+    account(landlordId, 'R0000000CEDA1', 'Cedar Court', '1A'),
+    account(landlordId, LONG_UNIT_REF, 'Kilimani Executive Residences', 'Penthouse 1'),
+  ]);
+  const theirs = await other.client.from('rent_payment_accounts').upsert([
+    account(other.user.id, 'R0000000CEDA2', 'Cedar Court', '1A'),
+    account(other.user.id, 'R0000000KAREN', 'Karen', 'U-1'),
+  ]);
+  // The unit's display name reaches the backend through the workspace document.
+  const tenant = { name: 'Tenant of U-1', property: 'Karen', unit: 'U-1', unitDisplayName: 'Garden Flat', rentAccountRef: 'R0000000KAREN' };
+  const workspace = await other.client.from('rental_workspaces').upsert({ owner_id: other.user.id, data: { tenants: [tenant] } }, { onConflict: 'owner_id' });
+  expect([own.error, theirs.error, workspace.error]).toEqual([null, null, null]);
+  otherLandlordId = other.user.id;
+});
+afterAll(async () => {
+  await cloud.dispose();
+});
+
+let sequence = 0;
+function confirmation(overrides: Record<string, unknown> = {}) {
+  sequence += 1;
+  return {
+    TransactionType: 'Pay Bill',
+    TransID: `TST${String(sequence).padStart(7, '0')}`,
+    TransTime: '20251001093000',
+    TransAmount: '18000.00',
+    BusinessShortCode: PAYBILL,
+    BillRefNumber: REF,
+    InvoiceNumber: '',
+    OrgAccountBalance: '',
+    ThirdPartyTransID: '',
+    MSISDN: '2547 ***** 149',
+    FirstName: 'Grace',
+    MiddleName: '',
+    LastName: 'Mutua',
+    ...overrides,
+  };
+}
+
+async function deliver(name: 'rent-c2b-confirmation' | 'rent-c2b-validation', body: unknown, callbackToken = token) {
+  const { data, error } = await anon.functions.invoke(`${name}/${callbackToken}`, { body: body as Record<string, unknown> });
+  const status = error && 'context' in error ? (error.context as Response).status : 200;
+  return { data: data as unknown, status };
+}
+
+async function recordedAs(transId: string) {
+  const [payment, waiting] = await Promise.all([
+    service.from('rent_payments').select('account_reference, owner_id, amount, transacted_at, phone').eq('mpesa_receipt', transId),
+    service.from('rent_c2b_unmatched').select('reason, bill_ref_number, status').eq('trans_id', transId),
+  ]);
+  return { payments: payment.data ?? [], waiting: waiting.data ?? [] };
+}
+
+describe('the C2B confirmation', () => {
+  const forms: [string, Record<string, unknown>, { reference: string; owner?: 'other' } | { reason: string }][] = [
+    ['exact', { BillRefNumber: REF }, { reference: REF }],
+    ['lower case', { BillRefNumber: REF.toLowerCase() }, { reference: REF }],
+    ['inner blanks and a dash', { BillRefNumber: ' r1a2 b3c4-d5e6f ' }, { reference: REF }],
+    ['missing its leading R', { BillRefNumber: '1A2B3C4D5E6F' }, { reference: REF }],
+    ['the unit account number', { BillRefNumber: 'willow gardens 2b' }, { reference: REF }],
+    ['the unit account number by display name', { BillRefNumber: 'Karen - Garden Flat' }, { reference: 'R0000000KAREN', owner: 'other' }],
+    ['a withdrawn reference', { BillRefNumber: 'R00000000DEAD' }, { reason: 'withdrawn_reference' }],
+    ['a unit account number two landlords share', { BillRefNumber: 'CEDAR-COURT-1A' }, { reason: 'ambiguous_reference' }],
+    ['an unknown reference', { BillRefNumber: 'RENT JUNE' }, { reason: 'unknown_reference' }],
+    ['a unit account number longer than 20 characters', { BillRefNumber: 'KILIMANI-EXECUTIVE-RESIDENCES-PENTHOUSE-1' }, { reason: 'unknown_reference' }],
+    ['the reference of that long unit', { BillRefNumber: LONG_UNIT_REF }, { reference: LONG_UNIT_REF }],
+    ['another shortcode', { BillRefNumber: REF, BusinessShortCode: '600999' }, { reason: 'other_shortcode' }],
+  ];
+
+  it.each(forms)('answers success and attributes %s', async (_label, overrides, expected) => {
+    const payload = confirmation(overrides);
+    const answer = await deliver('rent-c2b-confirmation', payload);
+    expect(answer).toEqual({ status: 200, data: { ResultCode: 0, ResultDesc: 'Success' } });
+    const { payments, waiting } = await recordedAs(payload.TransID);
+    if ('reference' in expected) {
+      const owner = expected.owner === 'other' ? otherLandlordId : landlordId;
+      expect(payments).toMatchObject([{ account_reference: expected.reference, owner_id: owner }]);
+      expect(waiting).toEqual([]);
+    } else {
+      expect(payments).toEqual([]);
+      expect(waiting).toEqual([{ reason: expected.reason, bill_ref_number: String(overrides.BillRefNumber).trim(), status: 'open' }]);
+    }
+  });
+
+  it('records a confirmation delivered three times once', async () => {
+    const payload = confirmation();
+    const answers = await Promise.all([1, 2, 3].map(() => deliver('rent-c2b-confirmation', payload)));
+    expect(answers.every((answer) => answer.status === 200)).toBe(true);
+    expect((await recordedAs(payload.TransID)).payments).toHaveLength(1);
+  });
+
+  it.each([
+    ['a text amount with a masked number', { TransAmount: '18000.00', MSISDN: '2547 ***** 149' }, { amount: 18000, phone: null }],
+    ['a number amount with a full number', { TransAmount: 12500.5, MSISDN: '254708374149' }, { amount: 12500.5, phone: '254708374149' }],
+  ])('reads %s', async (_label, overrides, expected) => {
+    const payload = confirmation(overrides);
+    await deliver('rent-c2b-confirmation', payload);
+    const [payment] = (await recordedAs(payload.TransID)).payments;
+    expect({ amount: Number(payment?.amount), phone: payment?.phone }).toEqual(expected);
+    // 09:30 in Nairobi is 06:30 UTC.
+    expect(new Date(String(payment?.transacted_at)).toISOString()).toBe('2025-10-01T06:30:00.000Z');
+  });
+
+  it('refuses a wrong token with 401 and records nothing, so the real delivery still counts', async () => {
+    const payload = confirmation();
+    expect((await deliver('rent-c2b-confirmation', payload, 'not-the-token')).status).toBe(401);
+    expect((await deliver('rent-c2b-confirmation', payload, '')).status).toBe(401);
+    expect(await recordedAs(payload.TransID)).toEqual({ payments: [], waiting: [] });
+    await deliver('rent-c2b-confirmation', payload);
+    expect((await recordedAs(payload.TransID)).payments).toHaveLength(1);
+  });
+
+  it('is not callable as an RPC by clients', async () => {
+    const landlord = await signedInClient(cloud, 'landlord@example.com');
+    for (const client of [anon, landlord.client]) {
+      const { error } = await client.rpc('record_rent_c2b_confirmation', { p_payload: confirmation(), p_platform_shortcode: PAYBILL });
+      expect(error?.code).toBe('42501');
+    }
+  });
+});
+
+describe('the unmatched queue', () => {
+  it('is read by the platform administrator alone, who assigns each payment once', async () => {
+    const payload = confirmation({ BillRefNumber: 'HOUSE 2B JUNE' });
+    await deliver('rent-c2b-confirmation', payload);
+    const admin = await signedInClient(cloud, 'admin@example.com');
+    const landlord = await signedInClient(cloud, 'landlord@example.com');
+    expect((await landlord.client.from('rent_c2b_unmatched').select('trans_id')).data).toEqual([]);
+    expect((await admin.client.from('rent_c2b_unmatched').select('trans_id').eq('trans_id', payload.TransID)).data).toHaveLength(1);
+
+    expect((await landlord.client.rpc('assign_unmatched_rent_payment', { p_trans_id: payload.TransID, p_account_reference: REF })).error?.code).toBe('42501');
+    const first = await admin.client.rpc('assign_unmatched_rent_payment', { p_trans_id: payload.TransID, p_account_reference: REF });
+    expect(first.error).toBeNull();
+    const again = await admin.client.rpc('assign_unmatched_rent_payment', { p_trans_id: payload.TransID, p_account_reference: REF });
+    expect(again.error?.message).toBe('This payment is not waiting to be assigned.');
+    const { data } = await landlord.client.from('rent_payments').select('account_reference, amount').eq('mpesa_receipt', payload.TransID);
+    expect(data).toEqual([{ account_reference: REF, amount: 18000 }]);
+  });
+});
+
+describe('the C2B validation', () => {
+  it.each([
+    ['a published reference typed loosely', { BillRefNumber: 'r1a2 b3c4 d5e6f' }, '0'],
+    ['an unknown reference', { BillRefNumber: 'RENT JUNE' }, 'C2B00012'],
+    ['a withdrawn reference', { BillRefNumber: 'R00000000DEAD' }, 'C2B00012'],
+    ['an ambiguous unit account number', { BillRefNumber: 'CEDAR-COURT-1A' }, 'C2B00012'],
+    ['a zero amount', { TransAmount: '0.00' }, 'C2B00013'],
+  ])('answers %s with %s', async (_label, overrides, code) => {
+    const answer = await deliver('rent-c2b-validation', confirmation(overrides));
+    expect(answer.status).toBe(200);
+    expect(answer.data).toMatchObject({ ResultCode: code });
+  });
+
+  it('refuses a wrong token with 401', async () => {
+    expect((await deliver('rent-c2b-validation', confirmation(), 'guess')).status).toBe(401);
+  });
+});
