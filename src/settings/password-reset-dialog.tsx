@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Dialog } from '../ui/dialog.tsx';
 
 export const NO_EMAIL = 'This account has no email address.';
 export const RESET_FAILED = 'Could not send the reset email.';
@@ -50,33 +51,26 @@ export function PasswordResetDialog({ account, send, onClose }: PasswordResetDia
   };
 
   return (
-    <div
-      className="dialog-backdrop"
-      onMouseDown={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
+    <Dialog
+      eyebrow="Security"
+      title="Send password reset"
+      description={`Send a secure password reset link to ${address || account.username}.`}
+      closeLabel="Close"
+      onClose={onClose}
     >
-      <div className="dialog" role="dialog" aria-modal="true" aria-labelledby="password-reset-heading">
-        <button type="button" className="dialog-close" aria-label="Close" onClick={onClose}>
-          ×
+      {message ? (
+        <p className={failed ? 'form-error' : 'form-success'} role={failed ? 'alert' : 'status'}>
+          {message}
+        </p>
+      ) : null}
+      <div className="dialog-actions">
+        <button type="button" className="ghost-button" onClick={onClose}>
+          Cancel
         </button>
-        <p className="kicker">Security</p>
-        <h2 id="password-reset-heading">Send password reset</h2>
-        <p>Send a secure password reset link to {address || account.username}.</p>
-        {message ? (
-          <p className={failed ? 'form-error' : 'form-success'} role={failed ? 'alert' : 'status'}>
-            {message}
-          </p>
-        ) : null}
-        <div className="dialog-actions">
-          <button type="button" className="ghost-button" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="button" className="primary-button" disabled={busy} onClick={() => void sendLink()}>
-            {busy ? 'Sending...' : 'Send reset link'}
-          </button>
-        </div>
+        <button type="button" className="primary-button" disabled={busy} onClick={() => void sendLink()}>
+          {busy ? 'Sending...' : 'Send reset link'}
+        </button>
       </div>
-    </div>
+    </Dialog>
   );
 }
