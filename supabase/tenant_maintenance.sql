@@ -71,7 +71,23 @@ as $$
      and coalesce(private.caller_role() in ('admin', 'manager', 'caretaker'), false)
 $$;
 
--- A request as the panel reads it, with the unit's current display name when the tenant still has it.
+-- A unit's display name as its tenant's record gives it now, else the name it had when stored,
+-- so requests and notices follow a renamed unit.
+create or replace function private.current_unit_name(p_owner_id uuid, p_property text, p_unit_id text, p_stored_name text)
+returns text
+language sql
+stable
+security definer
+set search_path = ''
+as $$
+  select coalesce(
+    (select nullif(d.unit_display_name, '') from private.tenant_directory d
+     where d.owner_id = p_owner_id and d.property_name = p_property and d.unit_name = p_unit_id
+     order by d.position limit 1),
+    p_stored_name)
+$$;
+
+-- A request as the panel reads it, with the unit's current display name.
 create or replace function private.maintenance_request_json(p_request public.tenant_maintenance_requests)
 returns jsonb
 language sql
@@ -88,12 +104,7 @@ as $$
     'tenant_name', p_request.tenant_name,
     'property_name', p_request.property_name,
     'unit_id', p_request.unit_id,
-    'unit_name', coalesce(
-      (select nullif(d.unit_display_name, '') from private.tenant_directory d
-       where d.owner_id = p_request.owner_id and d.property_name = p_request.property_name
-         and d.unit_name = p_request.unit_id
-       order by d.position limit 1),
-      p_request.unit_display_name),
+    'unit_name', private.current_unit_name(p_request.owner_id, p_request.property_name, p_request.unit_id, p_request.unit_display_name),
     'issue_type', p_request.issue_type,
     'description', p_request.description,
     'priority', p_request.priority,
@@ -102,6 +113,7 @@ $$;
 
 revoke all on function private.may_view_maintenance(uuid) from public, anon, authenticated;
 revoke all on function private.may_act_on_maintenance(uuid) from public, anon, authenticated;
+revoke all on function private.current_unit_name(uuid, text, text, text) from public, anon, authenticated;
 revoke all on function private.maintenance_request_json(public.tenant_maintenance_requests) from public, anon, authenticated;
 
 -- ============================================================================

@@ -1,7 +1,7 @@
 -- Notices to vacate: a tenant gives a move-out date from the portal; the landlord's
 -- administrators and managers approve or decline it. Reached only through the three RPCs below.
 -- Needs: user_hierarchy.sql (private helpers), tenant_group_chat.sql (private.resolve_tenant,
--- private.tenant_refusal, private.tenant_directory).
+-- private.tenant_refusal, private.tenant_directory), tenant_maintenance.sql (private.current_unit_name).
 
 -- ============================================================================
 -- Tables
@@ -62,12 +62,7 @@ as $$
     'tenant_name', p_notice.tenant_name,
     'property_name', p_notice.property_name,
     'unit_id', p_notice.unit_id,
-    'unit_name', coalesce(
-      (select nullif(d.unit_display_name, '') from private.tenant_directory d
-       where d.owner_id = p_notice.owner_id and d.property_name = p_notice.property_name
-         and d.unit_name = p_notice.unit_id
-       order by d.position limit 1),
-      p_notice.unit_display_name),
+    'unit_name', private.current_unit_name(p_notice.owner_id, p_notice.property_name, p_notice.unit_id, p_notice.unit_display_name),
     'intended_move_out_date', to_char(p_notice.intended_move_out_date, 'YYYY-MM-DD'),
     'reason', p_notice.reason,
     'created_at', p_notice.created_at)
