@@ -1,7 +1,6 @@
 // The property group chat's two calls. Tenants go out without the staff session, carrying their
 // credentials; staff carry their session and name the workspace owner.
 import type { Backend } from '../workspace/backend.ts';
-import { normalizeBackendError } from '../workspace/backend.ts';
 
 export interface ChatMessage {
   id: string | number;
@@ -15,7 +14,6 @@ export interface ChatMessage {
 export type ChatSpeaker = { variant: 'tenant'; email: string; portalCode: string } | { variant: 'landlord'; ownerId: string | null };
 
 export const CHAT_NEEDS_BACKEND = 'Tenant chat requires a configured Supabase connection.';
-export const UNEXPECTED_FAILURE = 'Unexpected request failure.';
 export const CHAT_POLL_MS = 6000;
 
 /** Why the chat cannot be read at all, or null when it can. */
@@ -36,11 +34,6 @@ function callArguments(speaker: ChatSpeaker, property: string) {
 
 function clientOf(backend: Backend, speaker: ChatSpeaker) {
   return speaker.variant === 'tenant' ? backend.tenantRest : backend.rest;
-}
-
-/** A failure's text for the panel: the backend's message, else the fallback. */
-export function failureText(error: unknown): string {
-  return normalizeBackendError(error).message || UNEXPECTED_FAILURE;
 }
 
 function messagesOf(data: unknown): ChatMessage[] {

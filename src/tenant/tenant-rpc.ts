@@ -1,6 +1,7 @@
 // Calls of the tenant workflows: a tenant goes out without the staff session, carrying e-mail and
 // portal code; staff carry their session and name the workspace owner.
 import type { Backend } from '../workspace/backend.ts';
+import { normalizeBackendError } from '../workspace/backend.ts';
 
 export interface TenantIdentity {
   email: string;
@@ -8,6 +9,13 @@ export interface TenantIdentity {
   property: string;
   /** The unit as the tenant's record names it. */
   unit: string;
+}
+
+export const UNEXPECTED_FAILURE = 'Unexpected request failure.';
+
+/** A failure's text for a panel: the backend's message, else the fallback. */
+export function failureText(error: unknown): string {
+  return normalizeBackendError(error).message || UNEXPECTED_FAILURE;
 }
 
 export type WorkflowParty = { variant: 'tenant'; identity: TenantIdentity } | { variant: 'landlord'; ownerId: string | null };

@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 import type { Backend } from '../workspace/backend.ts';
 import { usePoll } from '../workspace/use-poll.ts';
-import { CHAT_NEEDS_BACKEND, CHAT_POLL_MS, chatUnavailable, failureText, readGroupChat, sendGroupChat, type ChatMessage, type ChatSpeaker } from './group-chat.ts';
+import { failureText } from './tenant-rpc.ts';
+import { CHAT_NEEDS_BACKEND, CHAT_POLL_MS, chatUnavailable, readGroupChat, sendGroupChat, type ChatMessage, type ChatSpeaker } from './group-chat.ts';
 
 export interface GroupChatState {
   messages: ChatMessage[];

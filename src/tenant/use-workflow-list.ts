@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { Backend } from '../workspace/backend.ts';
 import { usePoll } from '../workspace/use-poll.ts';
-import { failureText } from './group-chat.ts';
-import { partyKey, rowsOf, type WorkflowParty } from './tenant-rpc.ts';
+import { failureText, partyKey, rowsOf, type WorkflowParty } from './tenant-rpc.ts';
 
 export interface WorkflowListOptions {
   backend: Backend | null;
