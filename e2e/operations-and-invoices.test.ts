@@ -96,6 +96,8 @@ describeInBrowser('operations, invoices, maintenance and documents', () => {
     const tracker = page.getByRole('region', { name: 'Rent due tracker' });
     const [download] = await Promise.all([page.waitForEvent('download'), tracker.getByRole('button', { name: 'WhatsApp' }).click()]);
     expect(download.suggestedFilename()).toBe('rent-reminder-2B.pdf');
+    // The outcome shows beside the tracker, since this screen has no status line.
+    expect(await tracker.getByRole('status').textContent()).not.toBe('');
     await page.context().close();
   });
 

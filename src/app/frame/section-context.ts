@@ -25,7 +25,7 @@ export interface SectionContext {
   selectedProperty: string | null;
   sectionShortcut: SectionShortcut | null;
   /** Sends a rent reminder on the configured channel, or as a PDF; the outcome goes to the status line. */
-  sendRentReminder: (tenant: Tenant, options?: ReminderOptions) => void;
+  sendRentReminder: (tenant: Tenant, options?: ReminderOptions) => Promise<string | null>;
   /** Shows the receipt view over the screen. */
   openReceipt: (receipt: Receipt, issuer: string) => void;
   /** Shares the receipt PDF; never rejects, the notice tells how it went. */

@@ -24,7 +24,8 @@ export interface OpenReceipt {
 }
 
 export interface DocumentActions {
-  sendReminder: (tenant: Tenant, options?: ReminderOptions) => void;
+  /** Resolves with the outcome it also puts on the status line, for screens that show no status line. */
+  sendReminder: (tenant: Tenant, options?: ReminderOptions) => Promise<string | null>;
   shareReceipt: (receipt: Receipt, issuer: string) => Promise<ShareNotice>;
   openReceipt: (receipt: Receipt, issuer: string) => void;
   closeReceipt: () => void;
@@ -60,8 +61,9 @@ export function useDocumentActions({
     (tenant: Tenant, { dueDate, forcePdf }: ReminderOptions = {}) => {
       const shareReminderPdf = (subject: Tenant, dueText: string) =>
         shareRentReminderPdf(subject, dueText, { workspaceName: settings.workspaceName, paymentDetails });
-      void sendRentReminder(tenant, { settings, shareReminderPdf, dueDate, forcePdf }).then((message) => {
+      return sendRentReminder(tenant, { settings, shareReminderPdf, dueDate, forcePdf }).then((message) => {
         if (message !== null) setStatusLine(message);
+        return message;
       });
     },
     [settings, paymentDetails, setStatusLine],

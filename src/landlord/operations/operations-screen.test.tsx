@@ -29,7 +29,7 @@ function renderScreen(confirm: (question: string) => boolean = () => true) {
         onExpensesChange={(update) => setDocument((doc) => ({ ...doc, expenses: update(doc.expenses) }))}
         onApplicantsChange={(update) => setDocument((doc) => ({ ...doc, applicants: update(doc.applicants) }))}
         onInvoice={onInvoice}
-        onSendReminder={() => undefined}
+        onSendReminder={async () => null}
         download={download}
         now={() => NOW}
         confirm={confirm}

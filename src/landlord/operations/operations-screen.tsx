@@ -18,7 +18,8 @@ export interface OperationsScreenProps {
   onExpensesChange: (update: (expenses: ExpenseRecord[]) => ExpenseRecord[]) => void;
   onApplicantsChange: (update: (applicants: ApplicantRecord[]) => ApplicantRecord[]) => void;
   onInvoice: (tenant: Tenant) => void;
-  onSendReminder: (tenant: Tenant) => void;
+  /** Resolves with the reminder's outcome, shown under the tracker. */
+  onSendReminder: (tenant: Tenant) => Promise<string | null>;
   download: (file: GeneratedFile) => void;
   now?: () => Date;
   confirm?: Confirm;

@@ -10,12 +10,14 @@ const PAGE_SIZE = 5;
 export interface RentDueTrackerProps {
   rows: TrackerRow[];
   workspaceName: string;
-  onSendReminder: (tenant: Tenant) => void;
+  /** Resolves with the reminder's outcome, shown under the list: this screen has no status line. */
+  onSendReminder: (tenant: Tenant) => Promise<string | null>;
   onInvoice: (tenant: Tenant) => void;
 }
 
 export function RentDueTracker({ rows, workspaceName, onSendReminder, onInvoice }: RentDueTrackerProps) {
   const [page, setPage] = useState(1);
+  const [outcome, setOutcome] = useState('');
   const shown = pageOf(rows, page, PAGE_SIZE);
   return (
     <SectionCard eyebrow="Collections" title="Rent due tracker">
@@ -36,7 +38,10 @@ export function RentDueTracker({ rows, workspaceName, onSendReminder, onInvoice 
                 className="ghost-button"
                 disabled={!phoneValid}
                 title={phoneValid ? `Share ${workspaceName} rent reminder as a PDF document` : 'Add a valid tenant phone number first'}
-                onClick={() => onSendReminder(tenant)}
+                onClick={() => {
+                  setOutcome('');
+                  void onSendReminder(tenant).then((message) => setOutcome(message ?? ''));
+                }}
               >
                 WhatsApp
               </button>
@@ -48,6 +53,11 @@ export function RentDueTracker({ rows, workspaceName, onSendReminder, onInvoice 
         })}
       </ul>
       <Pagination page={shown.page} pageCount={shown.pageCount} onPageChange={setPage} />
+      {outcome ? (
+        <p className="panel-text" role="status">
+          {outcome}
+        </p>
+      ) : null}
     </SectionCard>
   );
 }
