@@ -179,15 +179,14 @@ begin
       where a.active and private.rent_c2b_unit_key(a.property_name, a.unit_name) = v_key;
     return;
   end if;
-  -- The tenant directory (tenant_group_chat.sql) knows the unit's display name, which is what tenants are quoted.
-  return query execute
-    'select a.* from public.rent_payment_accounts a
-      where a.active
-        and (private.rent_c2b_unit_key(a.property_name, a.unit_name) = $1
-             or exists (select 1 from private.tenant_directory d
-                         where d.owner_id = a.owner_id and d.rent_account_ref = a.account_reference
-                           and private.rent_c2b_unit_key(d.property_name, d.unit_display_name) = $1))'
-    using v_key;
+  -- The tenant directory (tenant_group_chat.sql) knows the unit's display name, which is what tenants
+  -- are quoted. PL/pgSQL resolves the table only when this runs, so the file still runs first.
+  return query select a.* from public.rent_payment_accounts a
+    where a.active
+      and (private.rent_c2b_unit_key(a.property_name, a.unit_name) = v_key
+           or exists (select 1 from private.tenant_directory d
+                       where d.owner_id = a.owner_id and d.rent_account_ref = a.account_reference
+                         and private.rent_c2b_unit_key(d.property_name, d.unit_display_name) = v_key));
 end;
 $$;
 
