@@ -78,7 +78,7 @@ describe('running the file again in a hosted SQL editor', () => {
     'private.handle_public_landlord_signup()',
     'private.approve_due_landlord_signups(uuid)',
     'private.approve_due_landlord_signup_at_sign_in()',
-    'private.pending_landlord_signup(uuid, text)',
+    'private.decide_landlord_signup(uuid, text)',
     'public.approve_public_landlord_signup(uuid)',
     'public.reject_public_landlord_signup(uuid)',
   ];

@@ -93,10 +93,12 @@ begin
 end;
 $$;
 
--- The self-registered landlord an administrator decides on, locked for the decision; refuses
--- every other account and every registration already decided.
-create or replace function private.pending_landlord_signup(p_user_id uuid, p_action text)
-returns void
+-- The platform administrator's decision on a self-registration, taken while its profile is
+-- locked: only a self-registered landlord still pending may be decided on. A rejection switches
+-- the role off; an approval leaves the role as it is, so a suspended account stays suspended.
+-- Returns where the account stands afterwards.
+create or replace function private.decide_landlord_signup(p_user_id uuid, p_decision text)
+returns table (user_id uuid, signup_status text, account_active boolean)
 language plpgsql
 security definer
 set search_path = ''
@@ -105,32 +107,22 @@ declare
   v_profile public.profiles;
 begin
   if not private.is_platform_admin() then
-    raise exception 'Only the platform administrator can % landlord registrations.', p_action using errcode = '42501';
+    raise exception 'Only the platform administrator can % landlord registrations.',
+      case p_decision when 'approved' then 'approve' else 'reject' end
+      using errcode = '42501';
   end if;
-  select * into v_profile from public.profiles where user_id = p_user_id for update;
+  select * into v_profile from public.profiles p where p.user_id = p_user_id for update;
   if not found or v_profile.user_type <> 'landlord' or v_profile.created_by is not null then
     raise exception 'This account is not a landlord registration from the public signup.' using errcode = 'P0002';
   end if;
   if v_profile.signup_status <> 'pending' then
     raise exception 'This landlord registration was already %.', v_profile.signup_status using errcode = '55000';
   end if;
-end;
-$$;
 
--- ============================================================================
--- RPCs
--- ============================================================================
-
--- Approves a pending self-registration; returns where the account stands afterwards.
-create or replace function public.approve_public_landlord_signup(p_user_id uuid)
-returns table (user_id uuid, signup_status text, account_active boolean)
-language plpgsql
-security definer
-set search_path = ''
-as $$
-begin
-  perform private.pending_landlord_signup(p_user_id, 'approve');
-  update public.profiles p set signup_status = 'approved' where p.user_id = p_user_id;
+  update public.profiles p set signup_status = p_decision where p.user_id = p_user_id;
+  if p_decision = 'rejected' then
+    update public.user_roles r set active = false where r.user_id = p_user_id;
+  end if;
   return query
     select p.user_id, p.signup_status, coalesce(r.active, false)
       from public.profiles p
@@ -139,25 +131,32 @@ begin
 end;
 $$;
 
--- Rejects a pending self-registration and switches its role off.
-create or replace function public.reject_public_landlord_signup(p_user_id uuid)
+-- ============================================================================
+-- RPCs
+-- ============================================================================
+
+create or replace function public.approve_public_landlord_signup(p_user_id uuid)
 returns table (user_id uuid, signup_status text, account_active boolean)
-language plpgsql
+language sql
 security definer
 set search_path = ''
 as $$
-begin
-  perform private.pending_landlord_signup(p_user_id, 'reject');
-  update public.profiles p set signup_status = 'rejected' where p.user_id = p_user_id;
-  update public.user_roles r set active = false where r.user_id = p_user_id;
-  return query select p_user_id, 'rejected'::text, false;
-end;
+  select * from private.decide_landlord_signup(p_user_id, 'approved')
+$$;
+
+create or replace function public.reject_public_landlord_signup(p_user_id uuid)
+returns table (user_id uuid, signup_status text, account_active boolean)
+language sql
+security definer
+set search_path = ''
+as $$
+  select * from private.decide_landlord_signup(p_user_id, 'rejected')
 $$;
 
 revoke all on function private.handle_public_landlord_signup() from public;
 revoke all on function private.approve_due_landlord_signups(uuid) from public;
 revoke all on function private.approve_due_landlord_signup_at_sign_in() from public;
-revoke all on function private.pending_landlord_signup(uuid, text) from public;
+revoke all on function private.decide_landlord_signup(uuid, text) from public;
 revoke all on function public.approve_public_landlord_signup(uuid) from public, anon;
 revoke all on function public.reject_public_landlord_signup(uuid) from public, anon;
 grant execute on function private.approve_due_landlord_signups(uuid) to service_role;

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { systemConfirm, type Confirm } from '../ui/dialog-frame.tsx';
+import { ErrorLine } from '../ui/message-lines.tsx';
 import { Pagination, pageOf } from '../ui/pagination.tsx';
 import type { AccountRecord } from '../workspace/accounts.ts';
 import { normalizeBackendError } from '../workspace/backend.ts';
@@ -48,11 +49,7 @@ export function LandlordApprovalsSection({ directory, onApprove, onReject, confi
         </div>
         <span className="panel-badge">{`${pending.length} pending`}</span>
       </div>
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine text={error} />
       {pending.length === 0 ? <p className="empty-text">No landlord registrations are waiting for approval.</p> : null}
       <ul className="approval-entries" aria-label="Pending landlord registrations">
         {shown.items.map((member) => {

@@ -1,5 +1,7 @@
 import { useMemo, useState } from 'react';
+import { SuccessLine } from '../ui/message-lines.tsx';
 import { Pagination, pageOf } from '../ui/pagination.tsx';
+import { SectionCard } from '../ui/section-card.tsx';
 import type { AccountRecord } from '../workspace/accounts.ts';
 import { localShortDate } from '../workspace/dates.ts';
 import { payoutStage } from '../workspace/payouts.ts';
@@ -55,20 +57,14 @@ export function LandlordPayoutPanel({ landlord, payments, payouts, onRecordPayou
   const shown = pageOf(entries, page, PAGE_SIZE);
 
   return (
-    <section className="panel payout-panel" aria-label="Landlord payouts">
-      <div className="panel-head">
-        <div>
-          <p className="kicker">SHARED PAYBILL SETTLEMENT</p>
-          <h2>Landlord payouts</h2>
-          <p className="panel-lead">Send the landlord payment outside the app, then record its date and reference here.</p>
-        </div>
-        <span className="panel-badge">{`${entries.length} rent payments`}</span>
-      </div>
-      {forms.success ? (
-        <p className="form-success" role="status">
-          {forms.success}
-        </p>
-      ) : null}
+    <SectionCard
+      eyebrow="SHARED PAYBILL SETTLEMENT"
+      title="Landlord payouts"
+      lead="Send the landlord payment outside the app, then record its date and reference here."
+      badge={`${entries.length} rent payments`}
+      className="payout-panel"
+    >
+      <SuccessLine text={forms.success} />
       {entries.length === 0 ? <p className="empty-text">No confirmed rent payments have arrived for this landlord.</p> : null}
       <ul className="payout-entries" aria-label="Rent payments of this landlord">
         {shown.items.map((entry) => {
@@ -105,6 +101,6 @@ export function LandlordPayoutPanel({ landlord, payments, payouts, onRecordPayou
         })}
       </ul>
       <Pagination page={shown.page} pageCount={shown.pageCount} onPageChange={setPage} />
-    </section>
+    </SectionCard>
   );
 }

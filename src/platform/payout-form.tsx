@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { todayText } from '../workspace/dates.ts';
 import { normalizeBackendError } from '../workspace/backend.ts';
+import { FormField } from '../ui/form-field.tsx';
+import { ErrorLine } from '../ui/message-lines.tsx';
 import { LandlordMobileLine } from './landlord-mobile.tsx';
 import type { PayoutEntry } from './payout-entries.ts';
 import { openPayoutForm, PAYOUT_METHODS, payoutFormProblem, type PayoutFormValues, type PayoutFormVariant, type PayoutMethod } from './payout-form.ts';
@@ -20,6 +22,7 @@ export interface PayoutFormProps {
 
 export function PayoutForm({ entry, headerLine, variant, scrollIntoView, onSubmit, onCancel, now = () => new Date() }: PayoutFormProps) {
   const [values, setValues] = useState<PayoutFormValues>(() => openPayoutForm(now()));
+  const methodId = useId();
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
   const formRef = useRef<HTMLFormElement>(null);
@@ -63,12 +66,12 @@ export function PayoutForm({ entry, headerLine, variant, scrollIntoView, onSubmi
         </button>
       </div>
       <div className="field">
-        <label className="field-label" htmlFor={`payout-method-${entry.payment.id}`}>
+        <label className="field-label" htmlFor={methodId}>
           Payment method
         </label>
         <select
           ref={methodRef}
-          id={`payout-method-${entry.payment.id}`}
+          id={methodId}
           className="form-input"
           value={values.method}
           onChange={(event) => edit({ method: event.target.value as PayoutMethod })}
@@ -80,44 +83,28 @@ export function PayoutForm({ entry, headerLine, variant, scrollIntoView, onSubmi
           ))}
         </select>
       </div>
-      <div className="field">
-        <label className="field-label" htmlFor={`payout-date-${entry.payment.id}`}>
-          Date paid
-        </label>
-        <input
-          id={`payout-date-${entry.payment.id}`}
-          className="form-input"
-          type="date"
-          required
-          max={todayText(now())}
-          value={values.datePaid}
-          onChange={(event) => edit({ datePaid: event.target.value })}
-        />
-      </div>
+      <FormField
+        label="Date paid"
+        type="date"
+        required
+        max={todayText(now())}
+        value={values.datePaid}
+        onChange={(event) => edit({ datePaid: event.target.value })}
+      />
       {values.method === 'cash' ? null : (
-        <div className="field">
-          <label className="field-label" htmlFor={`payout-reference-${entry.payment.id}`}>
-            {referenceLabel}
-          </label>
-          <input
-            id={`payout-reference-${entry.payment.id}`}
-            className="form-input"
-            required
-            placeholder={values.method === 'mpesa' ? 'e.g. QAB123XYZ' : 'Bank transaction reference'}
-            value={values.reference}
-            onChange={(event) => edit({ reference: event.target.value })}
-          />
-        </div>
+        <FormField
+          label={referenceLabel}
+          required
+          placeholder={values.method === 'mpesa' ? 'e.g. QAB123XYZ' : 'Bank transaction reference'}
+          value={values.reference}
+          onChange={(event) => edit({ reference: event.target.value })}
+        />
       )}
       <label className="payout-confirm">
         <input type="checkbox" checked={values.confirmed} onChange={(event) => edit({ confirmed: event.target.checked })} />
         {variant.confirmation}
       </label>
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine text={error} />
       <button type="submit" className="primary-button" disabled={saving || !values.confirmed}>
         {saving ? 'Approving payout…' : 'Approve and record payout'}
       </button>

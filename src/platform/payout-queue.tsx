@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'react';
 import { downloadFile } from '../ui/download-file.ts';
+import { SuccessLine } from '../ui/message-lines.tsx';
 import { Pagination, pageOf } from '../ui/pagination.tsx';
+import { SectionCard } from '../ui/section-card.tsx';
 import type { LandlordPortfolio } from '../workspace/landlord-portfolio.ts';
 import { DirectoryMessages } from './directory-messages.tsx';
 import { LandlordMobileLine } from './landlord-mobile.tsx';
@@ -47,29 +49,25 @@ export function PayoutQueue({ portfolios, loading, messages, onRefresh, onRecord
   };
 
   return (
-    <section className="panel payout-queue" aria-label="Landlord payout approvals">
-      <div className="panel-head">
-        <div>
-          <p className="kicker">SHARED PAYBILL SETTLEMENT</p>
-          <h2>Landlord payout approvals</h2>
-          <p className="panel-lead">Confirmed tenant payments awaiting landlord settlement. Pay the landlord first, then approve the payout here.</p>
-        </div>
-        <span className="panel-badge">{`${awaiting.length} awaiting`}</span>
-        <span className="panel-actions">
+    <SectionCard
+      eyebrow="SHARED PAYBILL SETTLEMENT"
+      title="Landlord payout approvals"
+      lead="Confirmed tenant payments awaiting landlord settlement. Pay the landlord first, then approve the payout here."
+      badge={`${awaiting.length} awaiting`}
+      className="payout-queue"
+      actions={
+        <>
           <button type="button" className="ghost-button" disabled={loading || !hasPayments} onClick={downloadCsv}>
             Download all payments CSV
           </button>
           <button type="button" className="ghost-button" disabled={loading} onClick={onRefresh}>
             {loading ? 'Refreshing…' : 'Refresh'}
           </button>
-        </span>
-      </div>
+        </>
+      }
+    >
       <DirectoryMessages messages={messages} loading={loading} loadingText="Loading confirmed payments and payout records…" />
-      {forms.success ? (
-        <p className="form-success" role="status">
-          {forms.success}
-        </p>
-      ) : null}
+      <SuccessLine text={forms.success} />
       {awaiting.length === 0 && !quiet ? (
         <p className="empty-text">
           {portfolios.some(usesSharedPaybill)
@@ -118,6 +116,6 @@ export function PayoutQueue({ portfolios, loading, messages, onRefresh, onRecord
       </ul>
       <Pagination page={shown.page} pageCount={shown.pageCount} onPageChange={setPage} />
       <PayoutHistory settled={settled} quiet={quiet} />
-    </section>
+    </SectionCard>
   );
 }

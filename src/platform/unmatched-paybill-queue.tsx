@@ -1,5 +1,8 @@
 import { useState, type FormEvent } from 'react';
+import { FormField } from '../ui/form-field.tsx';
+import { ErrorLine, SuccessLine } from '../ui/message-lines.tsx';
 import { Pagination, pageOf } from '../ui/pagination.tsx';
+import { SectionCard } from '../ui/section-card.tsx';
 import { normalizeBackendError } from '../workspace/backend.ts';
 import { reasonText, unmatchedLines, type UnmatchedPayment } from './unmatched-payments.ts';
 
@@ -17,7 +20,6 @@ function AssignForm({ payment, onAssign }: { payment: UnmatchedPayment; onAssign
   const [reference, setReference] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const id = `assign-${payment.trans_id}`;
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -34,18 +36,11 @@ function AssignForm({ payment, onAssign }: { payment: UnmatchedPayment; onAssign
 
   return (
     <form className="assign-form" onSubmit={submit}>
-      <label className="field-label" htmlFor={id}>
-        Tenant account reference
-      </label>
-      <input id={id} className="form-input" required value={reference} onChange={(event) => setReference(event.target.value)} />
+      <FormField label="Tenant account reference" required value={reference} onChange={(event) => setReference(event.target.value)} />
       <button type="submit" className="primary-button" disabled={busy || !reference.trim()}>
         {busy ? 'Assigning payment…' : 'Assign payment'}
       </button>
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine text={error} />
     </form>
   );
 }
@@ -61,24 +56,9 @@ export function UnmatchedPaybillQueue({ payments, loading, error, onAssign }: Un
   };
 
   return (
-    <section className="panel unmatched-queue" aria-label="Unmatched Paybill payments">
-      <div className="panel-head">
-        <div>
-          <p className="kicker">SHARED PAYBILL</p>
-          <h2>Unmatched Paybill payments</h2>
-        </div>
-        <span className="panel-badge">{`${payments.length} waiting`}</span>
-      </div>
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
-      {success ? (
-        <p className="form-success" role="status">
-          {success}
-        </p>
-      ) : null}
+    <SectionCard eyebrow="SHARED PAYBILL" title="Unmatched Paybill payments" badge={`${payments.length} waiting`} className="unmatched-queue">
+      <ErrorLine text={error} />
+      <SuccessLine text={success} />
       {payments.length === 0 && !loading && !error ? <p className="empty-text">No unmatched Paybill payments are waiting.</p> : null}
       <ul className="payout-entries" aria-label="Waiting Paybill payments">
         {shown.items.map((payment) => {
@@ -97,6 +77,6 @@ export function UnmatchedPaybillQueue({ payments, loading, error, onAssign }: Un
         })}
       </ul>
       <Pagination page={shown.page} pageCount={shown.pageCount} onPageChange={setPage} />
-    </section>
+    </SectionCard>
   );
 }

@@ -2,7 +2,9 @@ import { useState, type FormEvent } from 'react';
 import type { Backend } from '../workspace/backend.ts';
 import { normalizeBackendError } from '../workspace/backend.ts';
 import { ArrowRightIcon } from '../ui/icons.tsx';
+import { FormField } from '../ui/form-field.tsx';
 import { KenyanPhoneField } from '../ui/kenyan-phone-field.tsx';
+import { ErrorLine } from '../ui/message-lines.tsx';
 import { PasswordField } from '../ui/password-field.tsx';
 import { EMPTY_SIGNUP_FORM, MIN_PASSWORD_LENGTH, signupProblem, signupRequest, signupSuccess, type SignupForm } from './landlord-signup.ts';
 
@@ -52,35 +54,25 @@ export function LandlordSignupForm({ backend, origin }: LandlordSignupFormProps)
 
   return (
     <form className="signin-form" noValidate onSubmit={submit}>
-      <div className="field">
-        <label className="field-label" htmlFor="signup-name">
-          Full name
-        </label>
-        <input
-          id="signup-name"
-          className="signin-input"
-          required
-          autoComplete="name"
-          placeholder="Your full name"
-          value={form.fullName}
-          onChange={(event) => edit({ fullName: event.target.value })}
-        />
-      </div>
-      <div className="field">
-        <label className="field-label" htmlFor="signup-email">
-          Email address
-        </label>
-        <input
-          id="signup-email"
-          className="signin-input"
-          type="email"
-          required
-          autoComplete="email"
-          placeholder="you@example.com"
-          value={form.email}
-          onChange={(event) => edit({ email: event.target.value })}
-        />
-      </div>
+      <FormField
+        label="Full name"
+        className="signin-input"
+        required
+        autoComplete="name"
+        placeholder="Your full name"
+        value={form.fullName}
+        onChange={(event) => edit({ fullName: event.target.value })}
+      />
+      <FormField
+        label="Email address"
+        className="signin-input"
+        type="email"
+        required
+        autoComplete="email"
+        placeholder="you@example.com"
+        value={form.email}
+        onChange={(event) => edit({ email: event.target.value })}
+      />
       <KenyanPhoneField
         label="WhatsApp number"
         accessibleName="WhatsApp number, nine digits after +254"
@@ -104,11 +96,7 @@ export function LandlordSignupForm({ backend, origin }: LandlordSignupFormProps)
         value={form.confirmation}
         onChange={(event) => edit({ confirmation: event.target.value })}
       />
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine text={error} />
       <button type="submit" className="primary-button signin-submit" disabled={busy}>
         {busy ? 'Submitting request...' : 'Create landlord account'}
         <ArrowRightIcon />

@@ -2,21 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createBackend } from '../workspace/backend.ts';
-import { heldBackend, serviceRest, useCloud } from '../workspace/test-support/cloud-fixture.ts';
+import { heldBackend, outboxMailTo, serviceRest, useCloud } from '../workspace/test-support/cloud-fixture.ts';
 import { LandlordSignupScreen } from './landlord-signup-screen.tsx';
 
 const cloud = useCloud({ isolateSessions: true });
 const ORIGIN = 'http://127.0.0.1:5173';
-
-interface OutboxMail {
-  to: string;
-  text: string;
-}
-
-async function mailTo(address: string): Promise<OutboxMail | undefined> {
-  const mails = (await (await fetch(`${cloud.url}/_local/mail.json`)).json()) as OutboxMail[];
-  return mails.find((mail) => mail.to === address);
-}
+const mailTo = (address: string) => outboxMailTo(cloud, address);
 
 async function profileOf(email: string) {
   const { data } = await serviceRest(cloud).from('profiles').select('display_name, phone, user_type, signup_status').eq('email', email);
