@@ -5,8 +5,6 @@ import type { LandlordProfile } from './landlord-members.ts';
 // The platform administrator's watch on self-registered landlords: what the backend decided
 // (an approval after 30 minutes, say) reaches the account directory without a reload.
 
-export const REGISTRATION_WATCH_MS = 20_000;
-
 export type RegistrationRead =
   | { kind: 'rows'; profiles: LandlordProfile[]; roles: DirectoryRoleRow[] }
   | { kind: 'none' }

@@ -5,8 +5,7 @@ import { usePoll } from '../workspace/use-poll.ts';
 import type { RecordPayout } from '../platform/payout-form.ts';
 import type { DirectoryState } from './load-account-directory.ts';
 import { mergeRegistrations, withSignupDecision } from './landlord-members.ts';
-import { refreshLandlordPortfolios } from './refresh-portfolios.ts';
-import { readRegistrations, REGISTRATION_WATCH_MS, type RegistrationRead } from './registration-watch.ts';
+import type { RegistrationRead } from './registration-watch.ts';
 import { isPlatformAdmin } from './roles.ts';
 
 /** Writes into the directory of the account resolution that is current when it is taken. */
@@ -23,6 +22,9 @@ export interface PlatformDirectory {
   rejectSignup(userId: string): Promise<void>;
   recordPayout: RecordPayout;
 }
+
+/** How often the platform administrator's directory takes in what self-registered landlords became. */
+export const REGISTRATION_WATCH_MS = 20_000;
 
 export interface PlatformDirectoryInput {
   backend: Backend | null;
@@ -46,6 +48,8 @@ export function usePlatformDirectory({ backend, user, state, writer, setStatusLi
     const run = ++refreshes.current;
     const target = writer();
     const isCurrent = () => target.isCurrent() && run === refreshes.current;
+    // Only the platform administrator refreshes, so the code stays out of everyone's first page.
+    const { refreshLandlordPortfolios } = await import('./refresh-portfolios.ts');
     await refreshLandlordPortfolios({
       backend,
       user,
@@ -105,6 +109,7 @@ export function usePlatformDirectory({ backend, user, state, writer, setStatusLi
     inputsKey: `${user?.id ?? ''}:${user?.role ?? ''}:${user?.userType ?? ''}`,
     read: async (signal) => {
       const target = writer();
+      const { readRegistrations } = await import('./registration-watch.ts');
       const read: RegistrationRead = backend ? await readRegistrations(backend, signal) : { kind: 'none' };
       return { target, read };
     },
