@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef } from 'react';
 import type { AccountRecord } from '../workspace/accounts.ts';
-import type { Backend } from '../workspace/backend.ts';
+import { normalizeBackendError, type Backend } from '../workspace/backend.ts';
 import { usePoll } from '../workspace/use-poll.ts';
 import type { RecordPayout } from '../platform/payout-form.ts';
 import type { DirectoryState } from './load-account-directory.ts';
@@ -48,16 +48,21 @@ export function usePlatformDirectory({ backend, user, state, writer, setStatusLi
     const run = ++refreshes.current;
     const target = writer();
     const isCurrent = () => target.isCurrent() && run === refreshes.current;
+    const update = (change: (current: DirectoryState) => DirectoryState) => {
+      if (isCurrent()) target.update(change);
+    };
     // Only the platform administrator refreshes, so the code stays out of everyone's first page.
-    const { refreshLandlordPortfolios } = await import('./refresh-portfolios.ts');
-    await refreshLandlordPortfolios({
+    const loaded = await import('./refresh-portfolios.ts').catch((error: unknown) => {
+      // A refresh never fails what started it (a recorded payout, say): it only reports.
+      update((current) => ({ ...current, portfoliosLoading: false, directoryMessages: [normalizeBackendError(error).message] }));
+      return null;
+    });
+    await loaded?.refreshLandlordPortfolios({
       backend,
       user,
       current: () => latest.current,
       isCurrent,
-      update: (change) => {
-        if (isCurrent()) target.update(change);
-      },
+      update,
     });
   }, [backend, user, writer]);
 

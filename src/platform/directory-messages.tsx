@@ -10,8 +10,8 @@ export function DirectoryMessages({ messages, loading, loadingText }: DirectoryM
     <>
       {messages.length > 0 ? (
         <div className="form-error" role="alert">
-          {messages.map((message) => (
-            <p key={message}>{message}</p>
+          {messages.map((message, index) => (
+            <p key={index}>{message}</p>
           ))}
         </div>
       ) : null}

@@ -23,7 +23,7 @@ function newestFirst<T>(entries: T[], key: (entry: T) => string): T[] {
   return entries.sort((a, b) => (key(a) < key(b) ? 1 : key(a) > key(b) ? -1 : 0));
 }
 
-export function payoutEntriesOf(landlord: AccountRecord, payments: ReadonlyArray<ConfirmedPayment>, payouts: ReadonlyArray<RentPayout>): PayoutEntry[] {
+function payoutEntriesOf(landlord: AccountRecord, payments: ReadonlyArray<ConfirmedPayment>, payouts: ReadonlyArray<RentPayout>): PayoutEntry[] {
   return payments.map((payment) => {
     const payout = payoutOf(payment, payouts);
     return { landlord, payment, payout, review: payoutStage(payout) === 'review' };
