@@ -16,6 +16,7 @@ import { SettingsPage } from '../../settings/settings-page.tsx';
 import { NoticesPanel } from '../../tenant/notices-panel.tsx';
 import { TenantPortalSection } from '../../tenant/tenant-portal-section.tsx';
 import { reminderSharer } from './reminder-sharer.ts';
+import { AppNotificationsPage } from '../../platform/notifications/app-notifications-page.tsx';
 
 export interface SectionContentProps {
   section: SectionName;
@@ -138,6 +139,8 @@ export function SectionContent({ section, context, overview }: SectionContentPro
         />
       );
     }
+    case 'App notifications':
+      return <AppNotificationsPage backend={context.backend} />;
     default:
       return <HoldingPanel name={section} />;
   }
