@@ -104,10 +104,8 @@ as $$
            when p.user_type = 'caretaker' then 'caretaker'
          end
   from public.profiles p
-  join public.user_roles r on r.user_id = p.user_id
   where p.user_id = (select auth.uid())
-    and p.signup_status = 'approved'
-    and r.active
+    and private.caller_role() is not null
 $$;
 
 -- A staff device: the account comes from the caller's session, never from the request.
