@@ -12,6 +12,8 @@ import { usePushRegistration } from './use-push-registration.ts';
 // The push run against the local cloud, on a fake phone: what it asks, and what the backend keeps.
 
 const cloud = useCloud({ isolateSessions: true });
+// Registration waits on the cloud, which is slow while the whole suite runs.
+const CLOUD = { timeout: 10_000 };
 const GRACE: SignedInTenantCredentials = { email: 'grace.achieng@example.com', portalCode: 'WILLOW-2B' };
 
 async function deviceRole(token: string): Promise<string | null> {
@@ -30,7 +32,7 @@ function runOn(phone: FakePhone, initial: Props) {
   return renderHook((props: Props) => usePushRegistration({ ...props, loadBridge }), { initialProps: initial });
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 const tenantBackend = () => createBackend({ supabaseUrl: cloud.url, publishableKey: cloud.anonKey });
 
 describe('the push run', { timeout: 20_000 }, () => {
@@ -38,7 +40,7 @@ describe('the push run', { timeout: 20_000 }, () => {
     const { backend, user } = await signInAs(cloud, 'landlord@example.com');
     const phone = fakePhone({ token: 'landlord-phone' });
     const { result } = runOn(phone, { backend, tenant: null, user });
-    await waitFor(async () => expect(await deviceRole('landlord-phone')).toBe('landlord'));
+    await waitFor(async () => expect(await deviceRole('landlord-phone')).toBe('landlord'), CLOUD);
     expect(phone.asked).toEqual(['permission', 'channel:tovira_updates_high', 'token']);
     expect(phone.channels).toEqual([{ id: 'tovira_updates_high', name: 'Tovira Updates', description: 'Rental announcements and app updates', importance: 'high' }]);
     expect(result.current.error).toBe('');
@@ -65,7 +67,7 @@ describe('the push run', { timeout: 20_000 }, () => {
     const { backend, user } = await signInAs(cloud, 'caretaker@example.com');
     const phone = fakePhone(options);
     const { result } = runOn(phone, { backend, tenant: null, user });
-    await waitFor(() => expect(result.current.error).toBe(error));
+    await waitFor(() => expect(result.current.error).toBe(error), CLOUD);
     expect(phone.asked).toEqual(asked);
     expect(await deviceRole(options.token)).toBeNull();
     if (error === NO_TOKEN) expect(warn).toHaveBeenCalledWith(REGISTRATION_LOG, expect.any(Error));
@@ -75,16 +77,16 @@ describe('the push run', { timeout: 20_000 }, () => {
   it("shows the backend's refusal of a wrong tenant pair", async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { result } = runOn(fakePhone({ token: 'guessing-phone' }), { backend: tenantBackend(), tenant: { ...GRACE, portalCode: 'WILLOW-0X' }, user: null });
-    await waitFor(() => expect(result.current.error).toBe('Invalid tenant email or portal code. Use the code shared by your landlord.'));
+    await waitFor(() => expect(result.current.error).toBe('Invalid tenant email or portal code. Use the code shared by your landlord.'), CLOUD);
   });
 
   it('registers a token issued later, and shows a notification without a title as "Tovira notification"', async () => {
     const { backend, user } = await signInAs(cloud, 'manager@example.com');
     const phone = fakePhone({ token: 'manager-phone' });
     const { result } = runOn(phone, { backend, tenant: null, user });
-    await waitFor(async () => expect(await deviceRole('manager-phone')).toBe('landlord'));
+    await waitFor(async () => expect(await deviceRole('manager-phone')).toBe('landlord'), CLOUD);
     act(() => phone.issueToken('manager-phone-rotated'));
-    await waitFor(async () => expect(await deviceRole('manager-phone-rotated')).toBe('landlord'));
+    await waitFor(async () => expect(await deviceRole('manager-phone-rotated')).toBe('landlord'), CLOUD);
     act(() => phone.receive({ title: '  ', body: 'Rent is due on the 5th.' }));
     expect(result.current.received).toEqual({ title: 'Tovira notification', body: 'Rent is due on the 5th.' });
     act(() => result.current.dismiss());
@@ -95,12 +97,12 @@ describe('the push run', { timeout: 20_000 }, () => {
     const { backend, user } = await signInAs(cloud, 'caretaker@example.com');
     const phone = fakePhone({ token: 'shared-phone' });
     const { result, rerender, unmount } = runOn(phone, { backend, tenant: null, user });
-    await waitFor(async () => expect(await deviceRole('shared-phone')).toBe('caretaker'));
+    await waitFor(async () => expect(await deviceRole('shared-phone')).toBe('caretaker'), CLOUD);
     act(() => phone.tap());
     expect(result.current.openedCount).toBe(1);
 
     rerender({ backend, tenant: GRACE, user });
-    await waitFor(async () => expect(await deviceRole('shared-phone')).toBe('tenant'));
+    await waitFor(async () => expect(await deviceRole('shared-phone')).toBe('tenant'), CLOUD);
     // Only the tenant run's three subscriptions are left, and a tap no longer opens Overview.
     expect(phone.subscriptions()).toBe(3);
     act(() => phone.tap());

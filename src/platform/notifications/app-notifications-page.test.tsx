@@ -8,6 +8,8 @@ import { AppNotificationsPage } from './app-notifications-page.tsx';
 // registered here, so every send reaches 0 devices (deliveries are the browser journey's).
 
 const cloud = useCloud({ isolateSessions: true });
+// Each of these waits on the cloud, which is slow while the whole suite runs.
+const CLOUD = { timeout: 10_000 };
 
 async function replaceHistory(count: number) {
   const rest = serviceRest(cloud);
@@ -44,7 +46,7 @@ describe('the App notifications page', { timeout: 30_000 }, () => {
   it('sends a title of exactly 100 and a message of exactly 500 characters, and only with a role chosen', async () => {
     await replaceHistory(0);
     const { user, history } = await openPage();
-    expect(await within(history).findByText('No notifications have been sent yet.')).toBeTruthy();
+    expect(await within(history).findByText('No notifications have been sent yet.', {}, CLOUD)).toBeTruthy();
     expect(screen.getByText('3 of 3 selected')).toBeTruthy();
     const send = screen.getByRole('button', { name: 'Send notification' });
     for (const role of ['Landlords', 'Caretakers', 'Tenants']) await user.click(screen.getByRole('checkbox', { name: role }));
@@ -63,9 +65,9 @@ describe('the App notifications page', { timeout: 30_000 }, () => {
     await user.paste('M'.repeat(500));
     expect(screen.getByText('500/500 characters')).toBeTruthy();
     await user.click(send);
-    expect((await screen.findByRole('status')).textContent).toBe('Sent to 0 devices.');
+    expect((await screen.findByRole('status', {}, CLOUD)).textContent).toBe('Sent to 0 devices.');
     expect([(title as HTMLInputElement).value, (message as HTMLTextAreaElement).value]).toEqual(['', '']);
-    expect(await within(history).findByText('1 campaign')).toBeTruthy();
+    expect(await within(history).findByText('1 campaign', {}, CLOUD)).toBeTruthy();
     expect(within(history).getByText('Tenants', { exact: false }).textContent).toMatch(/^Tenants · /);
     expect(within(history).getByText('0 sent')).toBeTruthy();
   });
@@ -73,39 +75,39 @@ describe('the App notifications page', { timeout: 30_000 }, () => {
   it('pages the history five at a time and steps back after deleting the only campaign of the last page', async () => {
     await replaceHistory(5);
     let page = await openPage();
-    expect(await within(page.history).findByText('5 campaigns')).toBeTruthy();
+    expect(await within(page.history).findByText('5 campaigns', {}, CLOUD)).toBeTruthy();
     expect(within(page.history).queryByRole('navigation', { name: 'Notification history pagination' })).toBeNull();
     document.body.innerHTML = '';
 
     await replaceHistory(11);
     page = await openPage();
-    const pager = await within(page.history).findByRole('navigation', { name: 'Notification history pagination' });
+    const pager = await within(page.history).findByRole('navigation', { name: 'Notification history pagination' }, CLOUD);
     expect(within(pager).getByText('Showing 1–5 of 11')).toBeTruthy();
     expect(within(pager).getByRole('button', { name: 'Previous' })).toHaveProperty('disabled', true);
     await page.user.click(within(pager).getByRole('button', { name: 'Next' }));
-    await page.user.click(await within(pager).findByRole('button', { name: 'Next' }));
-    expect(await within(pager).findByText('Showing 11–11 of 11')).toBeTruthy();
+    await page.user.click(await within(pager).findByRole('button', { name: 'Next' }, CLOUD));
+    expect(await within(pager).findByText('Showing 11–11 of 11', {}, CLOUD)).toBeTruthy();
     expect(within(pager).getByRole('button', { name: 'Next' })).toHaveProperty('disabled', true);
 
-    await page.user.click(await within(page.history).findByRole('button', { name: 'Delete Notice 1' }));
+    await page.user.click(await within(page.history).findByRole('button', { name: 'Delete Notice 1' }, CLOUD));
     expect(page.confirm).toHaveBeenCalledWith('Delete "Notice 1" from notification history? This cannot be undone.');
-    expect(await within(pager).findByText('Page 2 of 2')).toBeTruthy();
+    expect(await within(pager).findByText('Page 2 of 2', {}, CLOUD)).toBeTruthy();
     expect(within(page.history).getByRole('status').textContent).toBe('Notification removed from history.');
-    expect(await within(page.history).findByText('10 campaigns')).toBeTruthy();
+    expect(await within(page.history).findByText('10 campaigns', {}, CLOUD)).toBeTruthy();
   });
 
   it('resends a stored campaign as a new entry after asking, and does nothing when the answer is no', async () => {
     await replaceHistory(1);
     const confirm = vi.fn(() => false);
     const { user, history } = await openPage(confirm);
-    await user.click(await within(history).findByRole('button', { name: 'Resend Notice 1' }));
+    await user.click(await within(history).findByRole('button', { name: 'Resend Notice 1' }, CLOUD));
     expect(confirm).toHaveBeenCalledWith('Resend "Notice 1" to Landlords, Tenants? This will create a new delivery-history entry.');
     expect(within(history).getByText('1 campaign')).toBeTruthy();
 
     confirm.mockReturnValue(true);
     await user.click(within(history).getByRole('button', { name: 'Resend Notice 1' }));
-    expect((await within(history).findByRole('status')).textContent).toBe('Resend complete. Sent to 0 devices.');
-    expect(await within(history).findByText('2 campaigns')).toBeTruthy();
+    expect((await within(history).findByRole('status', {}, CLOUD)).textContent).toBe('Resend complete. Sent to 0 devices.');
+    expect(await within(history).findByText('2 campaigns', {}, CLOUD)).toBeTruthy();
     expect(within(history).getAllByRole('heading', { name: 'Notice 1' })).toHaveLength(2);
   });
 });
