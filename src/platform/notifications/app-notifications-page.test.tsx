@@ -85,7 +85,9 @@ describe('the App notifications page', { timeout: 30_000 }, () => {
     expect(within(pager).getByText('Showing 1–5 of 11')).toBeTruthy();
     expect(within(pager).getByRole('button', { name: 'Previous' })).toHaveProperty('disabled', true);
     await page.user.click(within(pager).getByRole('button', { name: 'Next' }));
-    await page.user.click(await within(pager).findByRole('button', { name: 'Next' }, CLOUD));
+    // The pager's buttons wait while a page loads: page 2 first, then the last page.
+    await within(page.history).findByRole('heading', { name: 'Notice 6' }, CLOUD);
+    await page.user.click(within(pager).getByRole('button', { name: 'Next' }));
     expect(await within(pager).findByText('Showing 11–11 of 11', {}, CLOUD)).toBeTruthy();
     expect(within(pager).getByRole('button', { name: 'Next' })).toHaveProperty('disabled', true);
 
