@@ -5,6 +5,7 @@ import { handleRest } from './rest/handler.ts';
 import { handleAuth } from './auth/handler.ts';
 import { handleOutbox } from './outbox/handler.ts';
 import { handleDarajaSandbox } from './daraja/handler.ts';
+import { handleFcmSandbox } from './fcm/handler.ts';
 import { handleOutboxAttachment } from './outbox/attachment-handler.ts';
 import { handleMailApi } from './mail-api/handler.ts';
 import { createFunctionsHost } from './functions/host.ts';
@@ -46,6 +47,9 @@ export function createCloudApp(ctx: CloudContext, options: CloudAppOptions): Clo
     }
     if (pathname === '/_local/daraja' || pathname === '/_local/daraja.json' || pathname.startsWith('/_local/daraja/')) {
       return handleDarajaSandbox(req, ctx, { subpath: pathname.slice('/_local'.length), remoteAddress });
+    }
+    if (pathname === '/_local/push' || pathname === '/_local/push.json' || pathname.startsWith('/_local/fcm/')) {
+      return handleFcmSandbox(req, ctx, { subpath: pathname.slice('/_local'.length), remoteAddress });
     }
     const config = {
       supabaseUrl: originOf(req, ctx.publicUrl),

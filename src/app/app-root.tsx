@@ -22,6 +22,7 @@ import { usePagePath } from './use-page-path.ts';
 import { signOutAfterSave, signOutOf } from './sign-out.ts';
 import { recordVisitOnce } from './visit-event.ts';
 import { useTenantPortal } from '../tenant/use-tenant-portal.ts';
+import { usePushRegistration, type LoadPushBridge } from './push/use-push-registration.ts';
 
 export const PASSWORD_UPDATED = 'Password updated. Sign in with your new password.';
 
@@ -31,10 +32,12 @@ export interface AppRootProps {
   passwordLink: boolean;
   /** What an expired or used e-mail link said, taken out of the address. */
   linkError?: string | null;
+  /** The phone's push bridge; tests hand in a fake one. */
+  loadPushBridge?: LoadPushBridge;
 }
 
 /** The one owner of the client's shared state; screens get data and operations from here. */
-export function AppRoot({ backend, passwordLink, linkError = null }: AppRootProps) {
+export function AppRoot({ backend, passwordLink, linkError = null, loadPushBridge }: AppRootProps) {
   const page = usePagePath();
   const session = useAuthSession(backend, passwordLink, linkError);
   const { setAuthMessage, setPasswordUpdateMode, forgetUser } = session;
@@ -78,6 +81,7 @@ export function AppRoot({ backend, passwordLink, linkError = null }: AppRootProp
   const signOutOfWorkspace = useCallback(() => signOutAfterSave(flushSave, signOut), [flushSave, signOut]);
   const tryAgain = useCallback(() => window.location.reload(), []);
   const tenantPortal = useTenantPortal(!session.authUser);
+  const push = usePushRegistration({ backend, tenant: tenantPortal.signedIn, user: account.signedInUser, loadBridge: loadPushBridge });
 
   useEffect(() => recordVisitOnce(backend), [backend]);
 
@@ -130,6 +134,8 @@ export function AppRoot({ backend, passwordLink, linkError = null }: AppRootProp
             currentWorkspaceName={settings.workspaceName}
             darkMode={settings.darkMode}
             setStatusLine={setStatusLine}
+            notification={push.received}
+            onDismissNotification={push.dismiss}
             onBack={() => {
               tenantPortal.signOut();
               page.openStaffSignIn();
@@ -183,6 +189,7 @@ export function AppRoot({ backend, passwordLink, linkError = null }: AppRootProp
             statusLine={statusLine}
             setStatusLine={setStatusLine}
             signOut={signOutOfWorkspace}
+            push={push}
           />
         ) : null;
       case 'staff-sign-in':

@@ -18,6 +18,7 @@ import { TenantPortalSection } from '../../tenant/tenant-portal-section.tsx';
 import { reminderSharer } from './reminder-sharer.ts';
 import { LandlordApprovalsSection } from '../../platform/landlord-approvals-section.tsx';
 import { LandlordPayoutsPage } from '../../platform/landlord-payouts-page.tsx';
+import { AppNotificationsPage } from '../../platform/notifications/app-notifications-page.tsx';
 
 export interface SectionContentProps {
   section: SectionName;
@@ -159,6 +160,8 @@ export function SectionContent({ section, context, overview }: SectionContentPro
         />
       );
     }
+    case 'App notifications':
+      return <AppNotificationsPage backend={context.backend} />;
     default:
       return <HoldingPanel name={section} />;
   }

@@ -8,6 +8,7 @@ import type { WorkspaceController } from '../../workspace/use-workspace.ts';
 import { WorkspaceFrame } from './workspace-frame.tsx';
 import { EMPTY_DIRECTORY_STATE } from '../load-account-directory.ts';
 import type { PlatformDirectory } from '../use-platform-directory.ts';
+import type { FramePush } from './frame-push-messages.tsx';
 
 const NOW = new Date(2026, 11, 23, 9, 5);
 
@@ -46,10 +47,10 @@ const noPlatformDirectory: PlatformDirectory = {
   recordPayout: vi.fn(),
 };
 
-function renderFrame(user: AccountRecord, workspace = controller()) {
+function renderFrame(user: AccountRecord, workspace = controller(), push?: FramePush) {
   const setStatusLine = vi.fn();
   const signOut = vi.fn(async () => undefined);
-  render(
+  const frame = (pushNow?: FramePush) => (
     <WorkspaceFrame
       backend={null}
       user={user}
@@ -59,10 +60,12 @@ function renderFrame(user: AccountRecord, workspace = controller()) {
       statusLine="Cloud synced just now"
       setStatusLine={setStatusLine}
       signOut={signOut}
+      push={pushNow}
       now={NOW}
-    />,
+    />
   );
-  return { setStatusLine, signOut, workspace, user: userEvent.setup() };
+  const { rerender } = render(frame(push));
+  return { setStatusLine, signOut, workspace, user: userEvent.setup(), rerender: (pushNow: FramePush) => rerender(frame(pushNow)) };
 }
 
 afterEach(() => {
@@ -278,5 +281,27 @@ describe('cloud sync in the header', () => {
     expect(screen.getByRole('status', { name: 'Cloud sync' }).textContent).toBe('Cloud error: Failed to fetch. Retrying in 15 seconds.');
     await user.click(screen.getByRole('button', { name: 'Retry now' }));
     expect(workspace.flushSave).toHaveBeenCalledOnce();
+  });
+});
+
+describe('push messages', () => {
+  const push = (changes: Partial<FramePush> = {}): FramePush => ({ error: '', received: null, dismiss: vi.fn(), openedCount: 0, ...changes });
+
+  it('shows why this phone gets no notifications, and the one that arrived until it is dismissed', async () => {
+    const shown = push({ error: 'App notification permission is off.', received: { title: 'Rent day', body: '' } });
+    const { user } = renderFrame(landlord, controller(), shown);
+    expect(screen.getByRole('alert').textContent).toBe('Push notifications are not active on this device: App notification permission is off.');
+    const banner = screen.getByRole('region', { name: 'App notification' });
+    expect(banner.querySelectorAll('p')).toHaveLength(1);
+    await user.click(within(banner).getByRole('button', { name: 'Dismiss notification' }));
+    expect(shown.dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('opens Overview when a notification is tapped', async () => {
+    const { user, rerender } = renderFrame(landlord, controller(), push());
+    await user.click(within(screen.getByRole('navigation', { name: 'Workspace navigation' })).getByRole('button', { name: 'Payments' }));
+    expect(screen.queryByRole('region', { name: 'Rent reminder queue' })).toBeNull();
+    rerender(push({ openedCount: 1 }));
+    expect(screen.getByRole('region', { name: 'Rent reminder queue' })).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Backend } from '../../workspace/backend.ts';
 import type { AccountRecord } from '../../workspace/accounts.ts';
 import type { Tenant } from '../../workspace/document.ts';
@@ -24,6 +24,7 @@ import { Sidebar } from './sidebar.tsx';
 import { useDocumentActions } from './use-document-actions.ts';
 import { useDrawerEffects } from './use-drawer.ts';
 import { WelcomeRow } from './welcome-row.tsx';
+import { FramePushMessages, type FramePush } from './frame-push-messages.tsx';
 import { useToday } from './use-today.ts';
 import { useInvoiceHost } from './use-invoice-host.tsx';
 import '../../styles/records.css';
@@ -41,13 +42,15 @@ export interface WorkspaceFrameProps {
   setStatusLine: (text: string) => void;
   /** Resolves once signed out, or when the user chose to stay. */
   signOut: () => Promise<void>;
+  /** The push run's messages; a tapped notification opens Overview. */
+  push?: FramePush;
   /** Pins the clock, for tests. */
   now?: Date;
 }
 
 const NO_LINES: string[] = [];
 
-export function WorkspaceFrame({ backend, user, platformDirectory, workspace, statusLine, setStatusLine, signOut, now }: WorkspaceFrameProps) {
+export function WorkspaceFrame({ backend, user, platformDirectory, workspace, statusLine, setStatusLine, signOut, push, now }: WorkspaceFrameProps) {
   const { document, confirmedPayments, change } = workspace;
   const { settings } = document;
   const platform = isPlatformAdmin(user);
@@ -102,6 +105,10 @@ export function WorkspaceFrame({ backend, user, platformDirectory, workspace, st
     setDrawerOpen(false);
   }, []);
   const selectItem = useCallback((item: NavigationItem) => selectSection(item.section, item.sectionShortcut), [selectSection]);
+  const openedCount = push?.openedCount ?? 0;
+  useEffect(() => {
+    if (openedCount > 0) selectSection('Overview');
+  }, [openedCount, selectSection]);
 
   const flipDarkMode = useCallback(
     () => change((doc) => ({ ...doc, settings: { ...doc.settings, darkMode: !doc.settings.darkMode } })),
@@ -189,6 +196,7 @@ export function WorkspaceFrame({ backend, user, platformDirectory, workspace, st
             onAddProperty={() => setRecordEntry('property')}
             onAddTenant={() => setRecordEntry('tenant')}
           />
+          {push ? <FramePushMessages push={push} /> : null}
           <SectionContent
             section={section}
             context={sectionContext}
