@@ -21,6 +21,14 @@ beforeAll(async () => {
     create function public.overloaded_same_args(arg integer) returns json language sql as $$ select json_build_object('value', arg) $$;
     create function public.overloaded_same_args(arg xml) returns json language sql as $$ select json_build_object('value', arg) $$;
     create function public.overloaded_same_args(arg text, num integer default 0) returns json language sql as $$ select json_build_object('value', arg) $$;
+    create function public.overloaded_unnamed_json_jsonb_param(jsonb) returns jsonb language sql as $$ select $1 $$;
+    create function public.overloaded_unnamed_json_jsonb_param(json) returns json language sql as $$ select $1 $$;
+    create function public.overloaded_unnamed_json_jsonb_param(x int, y int) returns int language sql as $$ select x + y $$;
+    create function public.pick_one(a text) returns text language sql as $$ select a $$;
+    create function public.pick_one(a integer) returns text language sql as $$ select a::text $$;
+    create function public.pick_noted(a integer) returns text language sql as $$ select a::text $$;
+    create function public.pick_noted(a text) returns text language sql as $$ select a $$;
+    comment on function public.pick_noted(integer) is 'Counts first only by its parameters';
   `);
   sb = await cloud.client();
 });
@@ -95,6 +103,23 @@ describe('counting a function call', () => {
 });
 
 describe('ambiguous overloads', () => {
+  // Candidates come in PostgREST's order, whatever order the functions were created in: fewest
+  // parameters first, then those without a description, then by parameter name and type.
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['by parameter type', 'pick_one', { a: 1 }, 'public.pick_one(a => integer), public.pick_one(a => text)'],
+    ['undescribed first', 'pick_noted', { a: 1 }, 'public.pick_noted(a => text), public.pick_noted(a => integer)'],
+    [
+      'unnamed whole-body parameters',
+      'overloaded_unnamed_json_jsonb_param',
+      { A: 1, B: 2, C: 3 },
+      'public.overloaded_unnamed_json_jsonb_param( => json), public.overloaded_unnamed_json_jsonb_param( => jsonb)',
+    ],
+  ])('orders the candidates %s', async (_order, fn, args, candidates) => {
+    const { error, status } = await sb.rpc(fn, args);
+    expect(status).toBe(300);
+    expect(error).toMatchObject({ code: 'PGRST203', message: `Could not choose the best candidate function between: ${candidates}` });
+  });
+
   it('lists each candidate with its argument names and types', async () => {
     const { error, status } = await sb.rpc('overloaded_same_args', { arg: 'value' }, { get: true });
     expect(status).toBe(300);
