@@ -14,7 +14,8 @@ beforeAll(async () => {
     create table public.tiobe_pls (name text primary key, rank integer);
     create table public.projects (id integer primary key, name text);
     insert into public.projects values (1, 'Windows 7'), (2, 'Windows 10'), (3, 'IOS'), (4, 'OSX'), (5, 'Orphan');
-    grant all on public.ranges, public.tiobe_pls, public.projects to anon;
+    create table public.no_pk (a character varying, b character varying);
+    grant all on public.ranges, public.tiobe_pls, public.projects, public.no_pk to anon;
     create function public.add_them(a integer, b integer) returns integer language sql as $$ select a + b $$;
     create function public.getallprojects() returns setof public.projects language sql stable as $$ select * from public.projects $$;
     create function public.ret_setof_integers() returns setof integer language sql stable as $$ values (1), (2), (3) $$;
@@ -72,6 +73,17 @@ describe('upsert status', () => {
   it('keeps 201 when duplicates are ignored, as only merging answers 200', async () => {
     const { status } = await sb.from('tiobe_pls').upsert([{ name: 'Java', rank: 9 }], { onConflict: 'name', ignoreDuplicates: true });
     expect(status).toBe(201);
+  });
+
+  it('inserts into a table without a primary key and does not report the resolution as applied', async () => {
+    const response = await cloud.fetch('http://local.test/rest/v1/no_pk', {
+      method: 'POST',
+      headers: { apikey: cloud.ctx.keys.anonKey, 'content-type': 'application/json', prefer: 'return=representation, resolution=merge-duplicates' },
+      body: JSON.stringify([{ a: '1', b: '0' }]),
+    });
+    expect(response.status).toBe(201);
+    expect(response.headers.get('preference-applied')).toBe('return=representation');
+    expect(await response.json()).toEqual([{ a: '1', b: '0' }]);
   });
 
   it('stores the merged values', async () => {
