@@ -24,7 +24,7 @@ import { useDocumentActions } from './use-document-actions.ts';
 import { useDrawerEffects } from './use-drawer.ts';
 import { WelcomeRow } from './welcome-row.tsx';
 import { useToday } from './use-today.ts';
-import { useInvoiceHost } from './use-invoice-host.tsx';
+import { useInvoiceHost } from '../../documents/invoices/use-invoice-host.tsx';
 import '../../styles/records.css';
 import '../../styles/frame.css';
 import '../../styles/landlord.css';
