@@ -117,11 +117,12 @@ describe('the access table', () => {
               has_function_privilege('authenticated', p.oid, 'execute') as authenticated,
               coalesce(array_to_string(p.proacl, ',') ~ '(^|,)=X', true) as everyone
        from pg_proc p join pg_namespace n on n.oid = p.pronamespace
-       where p.proname in ('tenant_portal_login', 'tenant_group_chat_read', 'tenant_group_chat_send', 'resolve_tenant', 'tenant_refusal')
+       where p.proname in ('tenant_portal_login', 'tenant_group_chat_read', 'tenant_group_chat_send', 'resolve_tenant', 'tenant_refusal', 'tenant_call_caller')
        order by 1`,
     );
     expect(rows.map((row) => [row.fn.replace(/\(.*/, ''), row.anon, row.authenticated, row.everyone])).toEqual([
       ['private.resolve_tenant', false, false, false],
+      ['private.tenant_call_caller', false, false, false],
       ['private.tenant_refusal', false, false, false],
       ['tenant_group_chat_read', true, true, false],
       ['tenant_group_chat_send', true, true, false],

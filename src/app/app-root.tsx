@@ -11,6 +11,7 @@ import {
   LazyTenantHome,
   LazyTenantSignInScreen,
   LazyWorkspaceFrame,
+  loadWorkspaceFrame,
 } from './lazy-screens.ts';
 import { LoadingScreen, PlainScreen, WorkspaceUnavailable } from './plain-screens.tsx';
 import { chooseScreen } from './screen-choice.ts';
@@ -84,6 +85,10 @@ export function AppRoot({ backend, passwordLink, linkError = null, loadPushBridg
   const push = usePushRegistration({ backend, tenant: tenantPortal.signedIn, user: account.signedInUser, loadBridge: loadPushBridge });
 
   useEffect(() => recordVisitOnce(backend), [backend]);
+  // A failed fetch is left to the frame's own load, which reports it.
+  useEffect(() => {
+    if (session.authUser) loadWorkspaceFrame().catch(() => undefined);
+  }, [session.authUser]);
 
   const saveNewPassword = useCallback(
     async (password: string) => {

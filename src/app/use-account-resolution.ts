@@ -83,19 +83,23 @@ export function useAccountResolution(input: AccountResolutionInput): AccountReso
       if ('error' in read) return refuse(read.error.message, `Supabase data error: ${read.error.message}`);
 
       setSignedInUser(account);
-      if (account.role === 'Administrator') {
-        await loadAccountDirectory({
-          backend,
-          user: account,
-          isCurrent,
-          setStatusLine: (text) => isCurrent() && setStatusLine(text),
-          publish: (update) => isCurrent() && setDirectoryState((state) => ({ ...state, ...update })),
-        });
-        if (!isCurrent()) return;
-      } else {
-        setDirectoryState({ ...EMPTY_DIRECTORY_STATE, directory: [account] });
-      }
-      await workspace().load({ user: account, candidateOwnerId: decision.candidateOwnerId, rows: read.rows, isCurrent });
+      if (account.role !== 'Administrator') setDirectoryState({ ...EMPTY_DIRECTORY_STATE, directory: [account] });
+      // The frame needs the user and the workspace only; the directory (and the platform's
+      // portfolios) arrive beside it instead of holding the sign-in up.
+      const directoryLoad =
+        account.role === 'Administrator'
+          ? loadAccountDirectory({
+              backend,
+              user: account,
+              isCurrent,
+              setStatusLine: (text) => isCurrent() && setStatusLine(text),
+              publish: (update) => isCurrent() && setDirectoryState((state) => ({ ...state, ...update })),
+            })
+          : null;
+      await Promise.all([
+        directoryLoad,
+        workspace().load({ user: account, candidateOwnerId: decision.candidateOwnerId, rows: read.rows, isCurrent }),
+      ]);
     };
 
     // A read that throws instead of answering is reported like a failed read.

@@ -3,7 +3,7 @@ import { sectionGuard, type SectionName, type SectionShortcut } from '../navigat
 import { canReviewNotices } from '../roles.ts';
 import { AccessRestricted } from './access-restricted.tsx';
 import { HoldingPanel } from './holding-panel.tsx';
-import { DocumentsSection, MaintenanceBoardSection, OperationsSection } from './record-screens.tsx';
+import { DocumentsSection, MaintenanceBoardSection, OperationsSection } from '../../landlord/record-screens.tsx';
 import { PaymentsSection } from '../../landlord/payments/payments-section.tsx';
 import { PropertyDetail } from '../../landlord/property-detail/property-detail.tsx';
 import { renameUnit } from '../../landlord/rename-unit.ts';

@@ -26,7 +26,7 @@ import { useDrawerEffects } from './use-drawer.ts';
 import { WelcomeRow } from './welcome-row.tsx';
 import { FramePushMessages, type FramePush } from './frame-push-messages.tsx';
 import { useToday } from './use-today.ts';
-import { useInvoiceHost } from './use-invoice-host.tsx';
+import { useInvoiceHost } from '../../documents/invoices/use-invoice-host.tsx';
 import '../../styles/records.css';
 import '../../styles/frame.css';
 import '../../styles/landlord.css';

@@ -1,16 +1,16 @@
 // The Operations, Maintenance and Documents screens, given their props from the section context.
-import { DocumentArchive } from '../../landlord/documents/document-archive.tsx';
-import { MaintenanceSection } from '../../landlord/maintenance/maintenance-section.tsx';
+import { DocumentArchive } from './documents/document-archive.tsx';
+import { MaintenanceSection } from './maintenance/maintenance-section.tsx';
 import {
   deleteMaintenanceLine,
   editMaintenanceLine,
   markMaintenanceDone,
   withMaintenanceState,
-} from '../../landlord/maintenance/maintenance-lines.ts';
-import { OperationsScreen } from '../../landlord/operations/operations-screen.tsx';
-import { downloadFile } from '../../ui/download-file.ts';
-import { MaintenanceRequestsPanel } from '../../tenant/maintenance-requests-panel.tsx';
-import type { SectionContext } from './section-context.ts';
+} from './maintenance/maintenance-lines.ts';
+import { OperationsScreen } from './operations/operations-screen.tsx';
+import { downloadFile } from '../ui/download-file.ts';
+import { MaintenanceRequestsPanel } from '../tenant/maintenance-requests-panel.tsx';
+import type { SectionContext } from '../app/frame/section-context.ts';
 
 const NO_LINES: string[] = [];
 
