@@ -2,7 +2,7 @@
 -- signed in on it, and the history of the platform administrator's announcements. Sending is the
 -- send-app-notification function's; it alone reads the devices and writes the history.
 -- Needs: user_hierarchy.sql (profiles, user_roles, private helpers), tenant_group_chat.sql
--- (private.tenant_directory, private.resolve_tenant, private.tenant_refusal).
+-- (private.tenant_directory, private.tenant_call_caller, private.tenant_refusal).
 
 -- ============================================================================
 -- Tables
@@ -145,9 +145,8 @@ set search_path = ''
 as $$
 declare
   v_token text := private.app_push_token(p_token);
-  v_tenant private.tenant_directory;
+  v_tenant private.tenant_directory := (select c.tenant from private.tenant_call_caller(p_email, p_portal_code) c);
 begin
-  v_tenant := private.resolve_tenant(p_email, p_portal_code);
   if v_tenant.owner_id is null then
     return private.tenant_refusal();
   end if;
