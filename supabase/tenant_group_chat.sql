@@ -372,54 +372,57 @@ create index if not exists rent_payments_tenant_idx
 -- name for their unit (property and house compared exactly), then the owner's confirmed Paybill
 -- payments for that property, unit and name. Period and transaction time let the client tell
 -- this month's payments. The lines are the indexed ones while they are in step with the
--- document, else the document's own.
+-- document, else the document's own. PL/pgSQL keeps the plan, which costs more to make than to run.
 drop function if exists private.tenant_payment_history(private.tenant_directory, jsonb);
 create or replace function private.tenant_payment_history(p_tenant private.tenant_directory)
 returns jsonb
-language sql
+language plpgsql
 stable
 security definer
 set search_path = ''
 as $$
-  with in_step as (
-    select exists (select 1 from private.tenant_portal_workspaces s
-                   where s.owner_id = p_tenant.owner_id and s.payment_entries is not null) as yes
-  ),
-  lines as (
-    select l.tenant_name, l.property_name, l.house, l.ord, l.line
-    from private.tenant_payment_lines l
-    where l.owner_id = p_tenant.owner_id and (select yes from in_step)
-    union all
-    select k.tenant_name, k.property_name, k.house, e.n, e.value
-    from public.rental_workspaces w
-    cross join lateral jsonb_array_elements(private.json_list(w.data -> 'records' -> 'Payments')) with ordinality e (value, n)
-    cross join lateral private.payment_line_keys(e.value) k
-    where w.owner_id = p_tenant.owner_id and not (select yes from in_step)
-  ),
-  entries as (
-    select p.sort_date, 0 as source, l.ord as n, p.entry
-    from lines l
-    cross join lateral private.payment_line_entry(l.line) p
-    where l.tenant_name = p_tenant.tenant_name
-      and l.property_name = p_tenant.property_name
-      and l.house in (p_tenant.unit_name, p_tenant.unit_display_name)
-    union all
-    select to_char(r.transacted_at at time zone 'UTC', 'YYYY-MM-DD'), 1, r.id,
-           jsonb_build_object(
-             'label', coalesce(nullif(r.mpesa_receipt, ''), 'M-Pesa payment'),
-             'amount', r.amount,
-             'date', to_char(r.transacted_at at time zone 'UTC', 'YYYY-MM-DD'),
-             'method', 'M-Pesa',
-             'transactedAt', r.transacted_at)
-    from public.rent_payments r
-    where r.owner_id = p_tenant.owner_id
-      and r.property_name = p_tenant.property_name
-      and r.unit_name = p_tenant.unit_name
-      and r.tenant_name = p_tenant.tenant_name
-  )
-  -- Entries without a readable date go last.
-  select coalesce(jsonb_agg(e.entry order by e.sort_date desc, e.source, e.n), '[]'::jsonb)
-  from entries e
+begin
+  return (
+    with in_step as (
+      select exists (select 1 from private.tenant_portal_workspaces s
+                     where s.owner_id = p_tenant.owner_id and s.payment_entries is not null) as yes
+    ),
+    lines as (
+      select l.tenant_name, l.property_name, l.house, l.ord, l.line
+      from private.tenant_payment_lines l
+      where l.owner_id = p_tenant.owner_id and (select yes from in_step)
+      union all
+      select k.tenant_name, k.property_name, k.house, e.n, e.value
+      from public.rental_workspaces w
+      cross join lateral jsonb_array_elements(private.json_list(w.data -> 'records' -> 'Payments')) with ordinality e (value, n)
+      cross join lateral private.payment_line_keys(e.value) k
+      where w.owner_id = p_tenant.owner_id and not (select yes from in_step)
+    ),
+    entries as (
+      select p.sort_date, 0 as source, l.ord as n, p.entry
+      from lines l
+      cross join lateral private.payment_line_entry(l.line) p
+      where l.tenant_name = p_tenant.tenant_name
+        and l.property_name = p_tenant.property_name
+        and l.house in (p_tenant.unit_name, p_tenant.unit_display_name)
+      union all
+      select to_char(r.transacted_at at time zone 'UTC', 'YYYY-MM-DD'), 1, r.id,
+             jsonb_build_object(
+               'label', coalesce(nullif(r.mpesa_receipt, ''), 'M-Pesa payment'),
+               'amount', r.amount,
+               'date', to_char(r.transacted_at at time zone 'UTC', 'YYYY-MM-DD'),
+               'method', 'M-Pesa',
+               'transactedAt', r.transacted_at)
+      from public.rent_payments r
+      where r.owner_id = p_tenant.owner_id
+        and r.property_name = p_tenant.property_name
+        and r.unit_name = p_tenant.unit_name
+        and r.tenant_name = p_tenant.tenant_name
+    )
+    -- Entries without a readable date go last.
+    select coalesce(jsonb_agg(e.entry order by e.sort_date desc, e.source, e.n), '[]'::jsonb)
+    from entries e);
+end;
 $$;
 
 -- One row for a valid pair, none for a refused one. Reads the directory row and the indexed
