@@ -199,6 +199,9 @@ set search_path = ''
 as $$
 declare
   v_gap constant bigint := 1024;
+  -- Bounds past every ord, so the searches below stay index ranges.
+  v_lowest constant bigint := -9223372036854775808;
+  v_highest constant bigint := 9223372036854775807;
   v_ends record := private.shared_ends(p_old, p_new, 256);
   v_removed integer := jsonb_array_length(p_old) - v_ends.prefix - v_ends.suffix;
   v_added integer := jsonb_array_length(p_new) - v_ends.prefix - v_ends.suffix;
@@ -215,9 +218,9 @@ begin
     delete from private.tenant_payment_lines l
     where l.owner_id = p_owner_id and l.ord in (
       select k.ord from private.tenant_payment_lines k
-      where k.owner_id = p_owner_id and (v_before is null or k.ord > v_before) order by k.ord limit v_removed);
+      where k.owner_id = p_owner_id and k.ord > coalesce(v_before, v_lowest) order by k.ord limit v_removed);
     select min(l.ord) into v_after from private.tenant_payment_lines l
-    where l.owner_id = p_owner_id and (v_before is null or l.ord > v_before);
+    where l.owner_id = p_owner_id and l.ord > coalesce(v_before, v_lowest);
   else
     if v_ends.suffix > 0 then
       select l.ord into v_after from private.tenant_payment_lines l
@@ -226,9 +229,9 @@ begin
     delete from private.tenant_payment_lines l
     where l.owner_id = p_owner_id and l.ord in (
       select k.ord from private.tenant_payment_lines k
-      where k.owner_id = p_owner_id and (v_after is null or k.ord < v_after) order by k.ord desc limit v_removed);
+      where k.owner_id = p_owner_id and k.ord < coalesce(v_after, v_highest) order by k.ord desc limit v_removed);
     select max(l.ord) into v_before from private.tenant_payment_lines l
-    where l.owner_id = p_owner_id and (v_after is null or l.ord < v_after);
+    where l.owner_id = p_owner_id and l.ord < coalesce(v_after, v_highest);
   end if;
   if v_added = 0 then
     return true;
