@@ -85,6 +85,8 @@ export async function seedIfEmpty(db: Database, password: string): Promise<boole
       landlordId,
       JSON.stringify(demoWorkspace()),
     ]);
+    // Demo accounts are for trying the product out: the public totals never count them.
+    await tx.query('insert into private.sample_accounts (user_id) select unnest($1::uuid[]) on conflict do nothing', [[...ids.values()]]);
     return true;
   });
 }
