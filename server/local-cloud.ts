@@ -37,6 +37,8 @@ export interface LocalCloudOptions {
   daraja?: Partial<DarajaSandboxSettings>;
   distDir?: string;
   functionsDir?: string;
+  /** APP_DOWNLOADS_DIR: the Android app files offered under /downloads/; none without it. */
+  appDownloadsDir?: string;
   log?: (line: string) => void;
 }
 
@@ -82,6 +84,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     const app: CloudFetch = createCloudApp(ctx, {
       distDir: options.distDir ?? path.join(projectRoot, 'dist'),
       functionsDir: options.functionsDir ?? path.join(projectRoot, 'supabase/functions'),
+      ...(options.appDownloadsDir ? { appDownloadsDir: options.appDownloadsDir } : {}),
     });
     server.on('request', nodeHandler(app, () => publicUrl, maxBodyBytes));
 

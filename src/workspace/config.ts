@@ -18,6 +18,8 @@ export interface ServedConfig {
   publishableKey?: string;
   /** The server's PLATFORM_PAYBILL, for a build that carries none. */
   platformPaybill?: string;
+  /** The apps whose files the server has under /downloads/. */
+  appDownloads?: unknown;
 }
 
 export interface ClientConfig {
@@ -26,6 +28,8 @@ export interface ClientConfig {
   appRolePath: string;
   platformPaybill: string;
   supportEmail: string;
+  /** The apps whose files are offered under /downloads/, in app order; only these are offered. */
+  appDownloads: AppRole[];
   /** Settings that were present but unusable, each naming the setting. */
   problems: string[];
 }
@@ -69,6 +73,22 @@ function readBackend(
   return { supabaseUrl, publishableKey };
 }
 
+/** VITE_APP_DOWNLOADS (a static host's files, comma-separated) wins over what the serving cloud lists. */
+function readAppDownloads(
+  env: Record<string, string | undefined>,
+  served: ServedConfig | null | undefined,
+  problems: string[],
+): AppRole[] {
+  const built = env.VITE_APP_DOWNLOADS?.trim() ?? '';
+  const named = built ? built.split(',').map((name) => name.trim().toLowerCase()).filter(Boolean) : served?.appDownloads;
+  if (!Array.isArray(named)) return [];
+  const unknown = named.filter((name) => typeof name !== 'string' || !isAppRole(name));
+  if (built && unknown.length > 0) {
+    problems.push(`VITE_APP_DOWNLOADS names landlord, admin, caretaker or tenant; ignored "${unknown.join(', ')}".`);
+  }
+  return (Object.keys(APP_ROLE_PATHS) as AppRole[]).filter((role) => named.includes(role));
+}
+
 export function readClientConfig(
   env: Record<string, string | undefined>,
   served?: ServedConfig | null,
@@ -95,6 +115,7 @@ export function readClientConfig(
     appRolePath: APP_ROLE_PATHS[appRole],
     platformPaybill,
     supportEmail: env.VITE_SUPPORT_EMAIL?.trim() ?? '',
+    appDownloads: readAppDownloads(env, served, problems),
     problems,
   };
 }
