@@ -1,4 +1,5 @@
 import type { BackendSettings } from './backend.ts';
+import { isWebAddress } from './web-address.ts';
 
 // Build settings, read and checked once at start-up.
 
@@ -45,15 +46,6 @@ function isAppRole(value: string): value is AppRole {
   return Object.hasOwn(APP_ROLE_PATHS, value);
 }
 
-function isHttpUrl(value: string): boolean {
-  try {
-    const { protocol } = new URL(value);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 function readBackend(
   env: Record<string, string | undefined>,
   served: ServedConfig | null | undefined,
@@ -65,7 +57,7 @@ function readBackend(
   const supabaseUrl = fromBuild ? builtUrl : (served?.supabaseUrl?.trim() ?? '');
   const publishableKey = fromBuild ? builtKey : (served?.publishableKey?.trim() ?? '');
   if (!supabaseUrl || !publishableKey) return null;
-  if (!isHttpUrl(supabaseUrl)) {
+  if (!isWebAddress(supabaseUrl)) {
     const origin = fromBuild ? 'VITE_SUPABASE_URL' : 'the served supabaseUrl';
     problems.push(`${origin} is not an http(s) address: "${supabaseUrl}".`);
     return null;

@@ -16,6 +16,8 @@ import { SettingsPage } from '../../settings/settings-page.tsx';
 import { NoticesPanel } from '../../tenant/notices-panel.tsx';
 import { TenantPortalSection } from '../../tenant/tenant-portal-section.tsx';
 import { reminderSharer } from './reminder-sharer.ts';
+import { HelpCenter } from '../../help/help-center.tsx';
+import { PortfolioListingsSection } from '../../platform/portfolio-listings-section.tsx';
 
 export interface SectionContentProps {
   section: SectionName;
@@ -138,6 +140,10 @@ export function SectionContent({ section, context, overview }: SectionContentPro
         />
       );
     }
+    case 'Help center':
+      return <HelpCenter supportEmail={clientConfig.supportEmail} />;
+    case 'Portfolio listings':
+      return <PortfolioListingsSection backend={context.backend} />;
     default:
       return <HoldingPanel name={section} />;
   }
