@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type FormEvent } from 'react';
 import type { Backend } from '../workspace/backend.ts';
 import { normalizeBackendError } from '../workspace/backend.ts';
-import { LISTING_COLUMNS, readListing, readListings, type PortfolioListing } from '../workspace/portfolio-listing.ts';
+import { LISTING_COLUMNS, readListing, readListings, selectListings, type PortfolioListing } from '../workspace/portfolio-listing.ts';
 import type { Confirm } from '../ui/dialog-frame.tsx';
 import { formOf, formProblem, LISTINGS_TEXT, loadFailure, NEW_LISTING, placeListing, rowOf, type ListingForm } from './listing-form.ts';
 
@@ -46,9 +46,7 @@ export function usePortfolioListings(backend: Backend | null, confirm: Confirm):
       setError(failure);
       setLoading(false);
     };
-    Promise.resolve(
-      backend.rest.from('portfolio_listings').select(LISTING_COLUMNS).order('sort_order', { ascending: true }).order('created_at', { ascending: true }),
-    ).then(
+    Promise.resolve(selectListings(backend.rest)).then(
       ({ data, error: failure }) => (failure ? finish(null, loadFailure(failure)) : finish(readListings(data), '')),
       (failure: unknown) => finish(null, loadFailure(failure)),
     );

@@ -38,11 +38,11 @@ export function PortfolioFaq({ onChoose }: { onChoose: (page: SitePage) => void 
       question: 'How can we discuss a project?',
       answer: (
         <>
-          Tell us what you need on the{' '}
+          Write or call us with the details on the{' '}
           <button type="button" className="link-button" onClick={() => onChoose('contact')}>
             Contact page
           </button>
-          , and we will reply with the next steps.
+          .
         </>
       ),
     },

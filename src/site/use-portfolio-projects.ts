@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { Backend } from '../workspace/backend.ts';
-import { LISTING_COLUMNS, readListings, type PortfolioListing } from '../workspace/portfolio-listing.ts';
+import { readListings, selectListings, type PortfolioListing } from '../workspace/portfolio-listing.ts';
 import { projectsFailure, PROJECTS_TEXT } from './portfolio-projects.ts';
 
 export interface PortfolioProjects {
@@ -28,14 +28,7 @@ export function usePortfolioProjects(backend: Backend | null, visit: number): Po
       setError(failure);
       setLoading(false);
     };
-    Promise.resolve(
-      backend.rest
-        .from('portfolio_listings')
-        .select(LISTING_COLUMNS)
-        .eq('published', true)
-        .order('sort_order', { ascending: true })
-        .order('created_at', { ascending: true }),
-    ).then(
+    Promise.resolve(selectListings(backend.rest).eq('published', true)).then(
       ({ data, error: failure }) => (failure ? finish(null, projectsFailure(failure)) : finish(readListings(data), '')),
       (failure: unknown) => finish(null, projectsFailure(failure)),
     );

@@ -1,3 +1,4 @@
+import type { Backend } from './backend.ts';
 import { countField, isRecord, textField } from './read-fields.ts';
 
 // A project of the public portfolio, a row of `portfolio_listings`, as both the public page
@@ -20,6 +21,15 @@ export interface PortfolioListing {
 
 export const LISTING_COLUMNS =
   'id, title, category, description, technologies, highlights, image_url, project_url, sort_order, published, created_at, updated_at';
+
+/** Every listing the caller may read, by display order and then by creation. */
+export function selectListings(rest: Backend['rest']) {
+  return rest
+    .from('portfolio_listings')
+    .select(LISTING_COLUMNS)
+    .order('sort_order', { ascending: true })
+    .order('created_at', { ascending: true });
+}
 
 function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
