@@ -7,6 +7,7 @@ import { createKeys, resolveJwtSecret } from './keys.ts';
 import { createCloudApp, type CloudFetch } from './app.ts';
 import { nodeHandler } from './http/node-adapter.ts';
 import { seedIfEmpty, describeSeedAccounts } from './seed.ts';
+import { startSignupSweep } from './signup-sweep.ts';
 import { DEFAULT_MAX_BODY_BYTES, DEFAULT_SEED_PASSWORD } from './settings.ts';
 import type { CloudContext, DarajaSandboxSettings } from './context.ts';
 import type { AuthLimits } from './auth/throttle.ts';
@@ -35,6 +36,8 @@ export interface LocalCloudOptions {
   /** PLATFORM_PAYBILL: fed to the functions and to the served client settings. */
   platformPaybill?: string;
   daraja?: Partial<DarajaSandboxSettings>;
+  /** How often waiting landlord sign-ups are checked for automatic approval; a minute unless given. */
+  signupSweepMs?: number;
   distDir?: string;
   functionsDir?: string;
   /** APP_DOWNLOADS_DIR: the Android app files offered under /downloads/; none without it. */
@@ -95,6 +98,8 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       }
     }
 
+    const sweep = startSignupSweep(db.pg, { intervalMs: options.signupSweepMs, log });
+
     let closing: Promise<void> | undefined;
     return {
       url: publicUrl,
@@ -108,6 +113,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
             server.close(() => resolve());
             server.closeAllConnections();
           });
+          await sweep.stop();
           await db.close();
         })()),
     };

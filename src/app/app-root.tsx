@@ -16,6 +16,7 @@ import { LoadingScreen, PlainScreen, WorkspaceUnavailable } from './plain-screen
 import { chooseScreen } from './screen-choice.ts';
 import { ScreenLoadBoundary } from './screen-load-boundary.tsx';
 import { useAccountResolution } from './use-account-resolution.ts';
+import { usePlatformDirectory } from './use-platform-directory.ts';
 import { useAuthSession } from './use-auth-session.ts';
 import { usePagePath } from './use-page-path.ts';
 import { signOutAfterSave, signOutOf } from './sign-out.ts';
@@ -66,6 +67,13 @@ export function AppRoot({ backend, passwordLink, linkError = null }: AppRootProp
     signedInUserId: account.signedInUser?.id ?? null,
   });
   workspaceRef.current = workspace;
+  const platformDirectory = usePlatformDirectory({
+    backend,
+    user: account.signedInUser,
+    state: account.directoryState,
+    writer: account.directoryWriter,
+    setStatusLine,
+  });
   const { flushSave } = workspace;
   const signOutOfWorkspace = useCallback(() => signOutAfterSave(flushSave, signOut), [flushSave, signOut]);
   const tryAgain = useCallback(() => window.location.reload(), []);
@@ -108,7 +116,7 @@ export function AppRoot({ backend, passwordLink, linkError = null }: AppRootProp
           <LazyRegistrationStatusScreen
             workspaceName={settings.workspaceName}
             registration={account.registration}
-            onRefresh={() => window.location.reload()}
+            onRefresh={tryAgain}
             onBack={() => void signOut()}
           />
         ) : null;
@@ -170,6 +178,7 @@ export function AppRoot({ backend, passwordLink, linkError = null }: AppRootProp
             backend={backend}
             user={user}
             directory={account.directoryState.directory}
+            platformDirectory={platformDirectory}
             workspace={workspace}
             statusLine={statusLine}
             setStatusLine={setStatusLine}

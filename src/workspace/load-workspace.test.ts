@@ -47,23 +47,16 @@ describe('loading the workspace', () => {
     expect(outcome).toEqual({ kind: 'applied', ownerId: admin.user.id, document: emptyWorkspace(), changed: true, statusLine: WORKSPACE_READY });
   });
 
-  it('keeps the demo in memory for a landlord without a row, to become theirs at the first save', async () => {
+  it('starts a landlord without a row on an empty workspace, never on the demo held in memory', async () => {
     const landlord2 = await signInAs(cloud, 'landlord2@example.com');
     const outcome = await load(landlord2);
-    expect(outcome).toMatchObject({
+    expect(outcome).toEqual({
       kind: 'applied',
       ownerId: landlord2.user.id,
+      document: emptyWorkspace(demo.settings),
       changed: true,
       statusLine: 'Supabbase connected — workspace ready',
     });
-    if (outcome.kind !== 'applied') return;
-    expect(outcome.document.properties.map((property) => property.name)).toEqual(['Willow Gardens']);
-    // The demo's printed sign-in details open nothing of a real landlord's.
-    const [tenant] = outcome.document.tenants;
-    expect(tenant?.email).toBe(DEMO_TENANT_SIGN_IN.email);
-    expect(tenant?.portalCode).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
-    expect(tenant?.rentAccountRef).toMatch(/^R[0-9A-F]{12}$/);
-    expect(tenant?.rentAccountRef).not.toBe(demo.tenants[0]?.rentAccountRef);
   });
 
   it('keeps the demo credentials in the seeded demo landlord\'s own row', async () => {

@@ -5,7 +5,6 @@ import type { WorkspaceDocument } from './document.ts';
 import { emptyWorkspace } from './document.ts';
 import type { RandomSource } from './identifiers.ts';
 import { applyDocument } from './apply-document.ts';
-import { withFreshDemoCredentials } from './demo-workspace.ts';
 import { isRecord } from './read-fields.ts';
 import { CLOUD_SYNCED } from './save-workspace.ts';
 import { savesAsStored } from './saves-as-stored.ts';
@@ -81,11 +80,6 @@ export async function loadWorkspace(input: LoadWorkspaceInput): Promise<LoadOutc
     return { kind: 'applied', document, ownerId, changed: false, statusLine: LEGACY_MOVED };
   }
 
-  return {
-    kind: 'applied',
-    document: withFreshDemoCredentials(current, random),
-    ownerId,
-    changed: true,
-    statusLine: WORKSPACE_READY,
-  };
+  // A real rent book starts empty: the demo shown to visitors is nobody's workspace.
+  return { kind: 'applied', document: emptyWorkspace(current.settings), ownerId, changed: true, statusLine: WORKSPACE_READY };
 }

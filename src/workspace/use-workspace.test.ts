@@ -132,20 +132,18 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
     second.unmount();
   });
 
-  it("saves the demo kept by a new landlord with the demo tenant's own reference and portal code", async () => {
+  it('gives a new landlord an empty workspace, not the demo the visitor saw, and saves it so', async () => {
     const landlord2 = await signInAs(cloud, 'landlord2@example.com');
     await serviceRest(cloud).from('rental_workspaces').delete().eq('owner_id', landlord2.user.id);
     const hook = renderWorkspace(landlord2, { demoAllowed: true });
-    const demoTenant = hook.result.current.document.tenants[0];
-    expect(demoTenant?.portalCode).toBe(DEMO_TENANT_SIGN_IN.portalCode);
+    expect(hook.result.current.document.tenants[0]?.portalCode).toBe(DEMO_TENANT_SIGN_IN.portalCode);
 
     hook.rerender({ demoAllowed: false, signedInUserId: landlord2.user.id });
     await loadInto(hook, landlord2);
     await syncedTimes(hook, 1);
-    const [saved] = (await workspaceData(cloud, landlord2.user.id))?.tenants as Array<Record<string, string>>;
-    expect(saved).toMatchObject({ name: demoTenant?.name, email: DEMO_TENANT_SIGN_IN.email });
-    expect(saved?.portalCode).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
-    expect(saved?.rentAccountRef).not.toBe(demoTenant?.rentAccountRef);
+    const { properties, tenants, records } = hook.result.current.document;
+    expect({ properties, tenants, payments: records.Payments ?? [] }).toEqual({ properties: [], tenants: [], payments: [] });
+    expect(await workspaceData(cloud, landlord2.user.id)).toMatchObject({ properties: [], tenants: [], units: {} });
     hook.unmount();
     await serviceRest(cloud).from('rental_workspaces').delete().eq('owner_id', landlord2.user.id);
   });

@@ -16,6 +16,8 @@ import { SettingsPage } from '../../settings/settings-page.tsx';
 import { NoticesPanel } from '../../tenant/notices-panel.tsx';
 import { TenantPortalSection } from '../../tenant/tenant-portal-section.tsx';
 import { reminderSharer } from './reminder-sharer.ts';
+import { LandlordApprovalsSection } from '../../platform/landlord-approvals-section.tsx';
+import { LandlordPayoutsPage } from '../../platform/landlord-payouts-page.tsx';
 import { HelpCenter } from '../../help/help-center.tsx';
 import { PortfolioListingsSection } from '../../platform/portfolio-listings-section.tsx';
 
@@ -118,7 +120,13 @@ export function SectionContent({ section, context, overview }: SectionContentPro
           otherSections={{
             'team-invites': <HoldingPanel name="Team invitations" />,
             users: <HoldingPanel name={SHORTCUT_NAMES.users} />,
-            'landlord-approvals': <HoldingPanel name={SHORTCUT_NAMES['landlord-approvals']} />,
+            'landlord-approvals': (
+              <LandlordApprovalsSection
+                directory={context.platformDirectory.state.directory}
+                onApprove={context.platformDirectory.approveSignup}
+                onReject={context.platformDirectory.rejectSignup}
+              />
+            ),
             'workspace-history': <HoldingPanel name="Workspace history" />,
           }}
         />
@@ -137,6 +145,19 @@ export function SectionContent({ section, context, overview }: SectionContentPro
           ownerId={ownerId}
           today={context.today}
           shareReminder={reminderSharer(document.settings, clientConfig.platformPaybill)}
+        />
+      );
+    }
+    case 'Landlord payouts': {
+      const { state, refreshPortfolios, recordPayout } = context.platformDirectory;
+      return (
+        <LandlordPayoutsPage
+          backend={context.backend}
+          portfolios={state.landlordPortfolios}
+          loading={state.portfoliosLoading}
+          messages={state.directoryMessages}
+          refreshPortfolios={refreshPortfolios}
+          recordPayout={recordPayout}
         />
       );
     }

@@ -6,6 +6,8 @@ import type { WorkspaceDocument } from '../../workspace/document.ts';
 import { demoWorkspace } from '../../workspace/demo-workspace.ts';
 import type { WorkspaceController } from '../../workspace/use-workspace.ts';
 import { WorkspaceFrame } from './workspace-frame.tsx';
+import { EMPTY_DIRECTORY_STATE } from '../load-account-directory.ts';
+import type { PlatformDirectory } from '../use-platform-directory.ts';
 
 const NOW = new Date(2026, 11, 23, 9, 5);
 
@@ -36,6 +38,14 @@ function controller(document: WorkspaceDocument = demoWorkspace()): WorkspaceCon
   };
 }
 
+const noPlatformDirectory: PlatformDirectory = {
+  state: EMPTY_DIRECTORY_STATE,
+  refreshPortfolios: vi.fn(),
+  approveSignup: vi.fn(),
+  rejectSignup: vi.fn(),
+  recordPayout: vi.fn(),
+};
+
 function renderFrame(user: AccountRecord, workspace = controller()) {
   const setStatusLine = vi.fn();
   const signOut = vi.fn(async () => undefined);
@@ -44,6 +54,7 @@ function renderFrame(user: AccountRecord, workspace = controller()) {
       backend={null}
       user={user}
       directory={[user]}
+      platformDirectory={noPlatformDirectory}
       workspace={workspace}
       statusLine="Cloud synced just now"
       setStatusLine={setStatusLine}

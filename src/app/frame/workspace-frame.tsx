@@ -3,6 +3,7 @@ import type { Backend } from '../../workspace/backend.ts';
 import type { AccountRecord } from '../../workspace/accounts.ts';
 import type { Tenant } from '../../workspace/document.ts';
 import type { WorkspaceController } from '../../workspace/use-workspace.ts';
+import type { PlatformDirectory } from '../use-platform-directory.ts';
 import { reminderQueue, waterBillNeeded } from '../../workspace/reminder-queue.ts';
 import { SAVING } from '../../workspace/sync-status.ts';
 import { navigationFor, type NavigationItem, type SectionName, type SectionShortcut } from '../navigation.ts';
@@ -33,6 +34,8 @@ export interface WorkspaceFrameProps {
   backend: Backend | null;
   user: AccountRecord;
   directory: AccountRecord[];
+  /** The platform administrator's landlords, portfolios and the operations on them. */
+  platformDirectory: PlatformDirectory;
   workspace: WorkspaceController;
   statusLine: string;
   setStatusLine: (text: string) => void;
@@ -44,7 +47,7 @@ export interface WorkspaceFrameProps {
 
 const NO_LINES: string[] = [];
 
-export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatusLine, signOut, now }: WorkspaceFrameProps) {
+export function WorkspaceFrame({ backend, user, platformDirectory, workspace, statusLine, setStatusLine, signOut, now }: WorkspaceFrameProps) {
   const { document, confirmedPayments, change } = workspace;
   const { settings } = document;
   const platform = isPlatformAdmin(user);
@@ -120,6 +123,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
     user,
     permissions,
     platform,
+    platformDirectory,
     workspace,
     today,
     setStatusLine,
