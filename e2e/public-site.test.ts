@@ -5,7 +5,7 @@ import path from 'node:path';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createTestClient } from '../server/testing/test-client.ts';
-import { describeInBrowser, distDir, openPage, useJourney } from './harness.ts';
+import { SEED_PASSWORD, describeInBrowser, distDir, openPage, useJourney } from './harness.ts';
 
 // The public site as a visitor meets it: live totals, the apps that really exist, the portals,
 // and a first page that carries none of the workspace.
@@ -49,10 +49,11 @@ describeInBrowser('the public site', () => {
       user_metadata: { public_landlord_signup: true, full_name: 'Wanjiku Mwangi' },
     });
     if (error || !data.user) throw new Error(error?.message);
-    const id = data.user.id;
-    await journey.cloud.ctx.db.pg.query("update public.profiles set signup_status = 'approved' where user_id = $1", [id]);
-    await journey.cloud.ctx.db.pg.query('update public.user_roles set active = true where user_id = $1', [id]);
-    return id;
+    const admin = createTestClient(journey.cloud.url, journey.cloud.anonKey);
+    await admin.auth.signInWithPassword({ email: 'admin@example.com', password: SEED_PASSWORD });
+    const approval = await admin.rpc('approve_public_landlord_signup', { p_user_id: data.user.id });
+    if (approval.error) throw new Error(approval.error.message);
+    return data.user.id;
   }
 
   it('shows the totals the backend gives, counting up to them, and follows an approval and a payment', async () => {

@@ -40,10 +40,12 @@ async function signUpLandlord(email: string): Promise<string> {
   return data.user.id;
 }
 
-/** The platform administrator's decision, as it lands in the landlord's profile and role. */
+/** The platform administrator's decision on a registration. */
 async function decide(userId: string, status: 'approved' | 'rejected'): Promise<void> {
-  await cloud.ctx.db.pg.query('update public.profiles set signup_status = $2 where user_id = $1', [userId, status]);
-  await cloud.ctx.db.pg.query('update public.user_roles set active = $2 where user_id = $1', [userId, status === 'approved']);
+  const { client } = await signedInClient(cloud, 'admin@example.com');
+  const rpc = status === 'approved' ? 'approve_public_landlord_signup' : 'reject_public_landlord_signup';
+  const { error } = await client.rpc(rpc, { p_user_id: userId });
+  expect(error).toBeNull();
 }
 
 async function saveTenants(ownerId: string, tenants: unknown[]): Promise<void> {
@@ -104,7 +106,7 @@ describe('get_public_platform_stats', () => {
     await decide(pending, 'approved');
     expect(await stats()).toEqual([{ landlord_count: 2, tenant_count: 4, total_collected: 28501 }]);
 
-    // Switched off later, a landlord drops out with their tenants and rent.
+    // Suspended later, a landlord drops out with their tenants and rent.
     await cloud.ctx.db.pg.query('update public.user_roles set active = false where user_id = $1', [pending]);
     expect(await stats()).toEqual([{ landlord_count: 1, tenant_count: 3, total_collected: 19501 }]);
   });
