@@ -40,6 +40,8 @@ export interface LocalCloudOptions {
   signupSweepMs?: number;
   distDir?: string;
   functionsDir?: string;
+  /** APP_DOWNLOADS_DIR: the Android app files offered under /downloads/; none without it. */
+  appDownloadsDir?: string;
   log?: (line: string) => void;
 }
 
@@ -85,6 +87,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     const app: CloudFetch = createCloudApp(ctx, {
       distDir: options.distDir ?? path.join(projectRoot, 'dist'),
       functionsDir: options.functionsDir ?? path.join(projectRoot, 'supabase/functions'),
+      ...(options.appDownloadsDir ? { appDownloadsDir: options.appDownloadsDir } : {}),
     });
     server.on('request', nodeHandler(app, () => publicUrl, maxBodyBytes));
 

@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     maxBodyBytes: settings.maxBodyBytes,
     platformPaybill: settings.platformPaybill,
     daraja: { productionLike: settings.darajaProductionLike, validation: settings.darajaValidation },
+    ...(settings.appDownloadsDir ? { appDownloadsDir: settings.appDownloadsDir } : {}),
     log: (line) => console.log(line),
   });
   console.log('');
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
   console.log(`  Mail outbox:   ${cloud.url}/_local/mail`);
   console.log(`  Public key:    ${cloud.url}/_local/config.json`);
   console.log(`  Daraja:        ${cloud.url}/_local/daraja (Paybill ${settings.platformPaybill || 'not configured'})`);
+  console.log(`  App files:     ${settings.appDownloadsDir ?? 'none (set APP_DOWNLOADS_DIR to offer the Android apps)'}`);
   console.log('Press Ctrl+C to stop.');
 
   const stop = () => {

@@ -19,6 +19,8 @@ export interface ServerSettings {
   databaseUrl: string | undefined;
   databasePoolSize: number;
   authLimits: AuthLimits;
+  /** The folder of the Android app files served under /downloads/; unset, none are offered. */
+  appDownloadsDir: string | undefined;
 }
 
 export const DEFAULT_SEED_PASSWORD = 'tovira-demo';
@@ -105,5 +107,6 @@ export function readServerSettings(env: NodeJS.ProcessEnv, projectRoot: string):
     databaseUrl: readDatabaseUrl(env.DATABASE_URL),
     databasePoolSize: optionalWholeNumber(env, 'DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE, 1, 1000),
     authLimits: readAuthLimits(env),
+    appDownloadsDir: env.APP_DOWNLOADS_DIR?.trim() ? path.resolve(projectRoot, env.APP_DOWNLOADS_DIR.trim()) : undefined,
   };
 }

@@ -19,6 +19,8 @@ import { reminderSharer } from './reminder-sharer.ts';
 import { LandlordApprovalsSection } from '../../platform/landlord-approvals-section.tsx';
 import { LandlordPayoutsPage } from '../../platform/landlord-payouts-page.tsx';
 import { AppNotificationsPage } from '../../platform/notifications/app-notifications-page.tsx';
+import { HelpCenter } from '../../help/help-center.tsx';
+import { PortfolioListingsSection } from '../../platform/portfolio-listings-section.tsx';
 
 export interface SectionContentProps {
   section: SectionName;
@@ -162,6 +164,10 @@ export function SectionContent({ section, context, overview }: SectionContentPro
     }
     case 'App notifications':
       return <AppNotificationsPage backend={context.backend} />;
+    case 'Help center':
+      return <HelpCenter supportEmail={clientConfig.supportEmail} />;
+    case 'Portfolio listings':
+      return <PortfolioListingsSection backend={context.backend} />;
     default:
       return <HoldingPanel name={section} />;
   }
