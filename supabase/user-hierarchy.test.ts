@@ -134,7 +134,7 @@ describe('rental_workspaces', () => {
     await expect(saveAs(caller, owner)).rejects.toMatchObject({ code: '42501' });
   });
 
-  it.each<Caller>(['landlordA', 'managerA', 'platformAdmin'])('%s cannot write a workspace row directly', async (caller) => {
+  it.each<AccountName>(['landlordA', 'managerA', 'platformAdmin'])('%s cannot write a workspace row directly', async (caller) => {
     await expect(runAs(db, caller, (tx) => tx.query(upsert, [idOf(caller === 'managerA' ? 'landlordA' : caller)]))).rejects.toMatchObject({
       code: '42501',
     });
