@@ -1,5 +1,6 @@
 import type { InvoiceRecord, Property, Tenant, Unit, WorkspaceDocument, WorkspaceSettings } from './document.ts';
 import { KEPT_ENTRIES, SETTINGS_KEYS } from './document.ts';
+import { recordKey } from './entry-identity.ts';
 import { mergeFields } from './merge-fields.ts';
 import { mergeLines, type LineRules } from './merge-lines.ts';
 import { mergeFlag, mergeMaps } from './merge-maps.ts';
@@ -21,7 +22,6 @@ export interface DocumentMerge {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-const byId = (record: Record<string, unknown>) => (text(record.id) ? `id:${text(record.id)}` : `as:${JSON.stringify(record)}`);
 
 /** A tenant by rent account reference; by name, property and unit where the base has none. */
 export function tenantIdentity(base: ReadonlyArray<Tenant>): (tenant: Tenant) => string {
@@ -45,7 +45,7 @@ const unitRules = (property: string): RecordRules<Unit> => ({
 });
 
 const recordRules = <T extends object>(nameOf: (record: T) => string): RecordRules<T> => ({
-  keyOf: (record) => byId(record as Record<string, unknown>),
+  keyOf: (record) => recordKey(record as Record<string, unknown>),
   nameOf,
 });
 
