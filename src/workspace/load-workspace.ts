@@ -7,6 +7,7 @@ import type { RandomSource } from './identifiers.ts';
 import { readStoredDocument, withFilledIdentifiers } from './apply-document.ts';
 import { withFreshDemoCredentials } from './demo-workspace.ts';
 import { isRecord } from './read-fields.ts';
+import { loadMerge } from './merge-loader.ts';
 import { adoptStored, CLOUD_SYNCED } from './save-workspace.ts';
 import { saveToCloud } from './save-rpc.ts';
 import { detachedTarget, type StoredVersion } from './save-target.ts';
@@ -86,7 +87,7 @@ async function moveLegacyDataUp(input: LoadWorkspaceInput & { ownerId: string; s
     }
     // A row was saved meanwhile: the legacy data merges into it, and the save that follows stores both.
     const target = detachedTarget({ document, stored: null });
-    adoptStored(target, answer, { platformPaybill, random });
+    adoptStored(target, answer, { platformPaybill, random }, await loadMerge());
     return { kind: 'applied', ownerId, ...target.current() };
   } catch (error) {
     return { kind: 'failed', statusLine: `Legacy data migration failed: ${normalizeBackendError(error).message}` };

@@ -4,7 +4,7 @@ import { emptyWorkspace } from './document.ts';
 import type { RandomSource } from './identifiers.ts';
 import { readStoredDocument, withFilledIdentifiers } from './apply-document.ts';
 import { removeLegacyKeys } from './legacy-storage.ts';
-import { mergeDocuments } from './merge-document.ts';
+import { loadMerge, type MergeDocuments } from './merge-loader.ts';
 import { saveToCloud } from './save-rpc.ts';
 import type { SaveTarget } from './save-target.ts';
 
@@ -42,7 +42,12 @@ export interface StoredAnswer {
  * Makes a newer stored document the merge base, and the held one that document with this
  * device's unsaved changes merged in. Returns what this person is told.
  */
-export function adoptStored(target: SaveTarget, stored: StoredAnswer, options: Pick<SaveInput, 'platformPaybill' | 'random'>): string[] {
+export function adoptStored(
+  target: SaveTarget,
+  stored: StoredAnswer,
+  options: Pick<SaveInput, 'platformPaybill' | 'random'>,
+  mergeDocuments: MergeDocuments,
+): string[] {
   const theirs = readStoredDocument(stored.data, options);
   const held = target.current();
   const merged = mergeDocuments(held.stored?.document ?? emptyWorkspace(), held.document, theirs);
@@ -62,7 +67,7 @@ export async function saveWorkspace(backend: Backend, input: SaveInput): Promise
       try {
         const answer = await saveToCloud(backend, ownerId, stored?.version ?? 0, document);
         if (answer.status === 'conflict') {
-          adoptStored(target, answer, input);
+          adoptStored(target, answer, input, await loadMerge());
           continue;
         }
         target.adopt({ document: target.current().document, stored: { version: answer.version, document } });

@@ -1,5 +1,6 @@
 import type { Backend } from './backend.ts';
 import type { RandomSource } from './identifiers.ts';
+import { loadMerge } from './merge-loader.ts';
 import type { SaveTarget } from './save-target.ts';
 import { adoptStored } from './save-workspace.ts';
 import { PAYMENT_POLL_MS } from './use-confirmed-payments.ts';
@@ -33,14 +34,14 @@ export function useWorkspacePickUp({ backend, ownerId, target, saving, platformP
       const known = workspace.current().stored?.version ?? 0;
       if (!backend || !ownerId || saving()) return null;
       const stored = await readNewerStored(backend, ownerId, known, signal);
-      return stored ? { stored, workspace } : null;
+      return stored ? { stored, workspace, merge: await loadMerge() } : null;
     },
     apply: (found) => {
       if (!found || saving()) return;
-      const { stored, workspace } = found;
+      const { stored, workspace, merge } = found;
       // A save answered meanwhile may already know this version, or a newer one.
       if ((workspace.current().stored?.version ?? 0) >= stored.version) return;
-      const notices = adoptStored(workspace, stored, { platformPaybill, random });
+      const notices = adoptStored(workspace, stored, { platformPaybill, random }, merge);
       if (notices.length > 0) tell(notices);
     },
   });
