@@ -217,6 +217,12 @@ const cases: Case[] = [
     expect: (merged) => expect(merged.expenses.map((expense) => [expense.id, expense.paid])).toEqual([['expense-2', undefined], ['expense-1', true]]),
   },
   {
+    name: 'two new expenses given one id on two devices are both kept',
+    mine: (doc) => ({ ...doc, expenses: [{ id: 'expense-7', category: 'Cleaning', amount: 100 }, ...doc.expenses] }),
+    theirs: (doc) => ({ ...doc, expenses: [{ id: 'expense-7', category: 'Security', amount: 900 }, ...doc.expenses] }),
+    expect: (merged) => expect(merged.expenses.map((expense) => expense.category)).toEqual(['Security', 'Cleaning', 'Repairs']),
+  },
+  {
     name: 'one invoice per unit: where both issued one, the stored one stands',
     mine: (doc) => ({ ...doc, invoices: [{ ...invoice('INV-A-1-111') }] }),
     theirs: (doc) => ({ ...doc, invoices: [{ ...invoice('INV-A-1-222') }] }),

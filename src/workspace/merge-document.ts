@@ -44,9 +44,10 @@ const unitRules = (property: string): RecordRules<Unit> => ({
   derived: new Set(['tenant', 'status']),
 });
 
-const recordRules = <T extends object>(nameOf: (record: T) => string): RecordRules<T> => ({
+const recordRules = <T extends object>(nameOf: (record: T) => string, keepBothAdded = false): RecordRules<T> => ({
   keyOf: (record) => recordKey(record as Record<string, unknown>),
   nameOf,
+  keepBothAdded,
 });
 
 const SETTING_NAMES: Readonly<Record<keyof WorkspaceSettings, string>> = {
@@ -143,10 +144,11 @@ export function mergeDocuments(base: WorkspaceDocument, mine: WorkspaceDocument,
       base.expenses,
       mine.expenses,
       theirs.expenses,
-      recordRules((expense) => `the ${text(expense.category)} expense of ${text(expense.date)}`),
+      // Ids are creation times: two devices may give one to two new expenses.
+      recordRules((expense) => `the ${text(expense.category)} expense of ${text(expense.date)}`, true),
       notices,
     ),
-    applicants: mergeRecords(base.applicants, mine.applicants, theirs.applicants, recordRules((applicant) => `applicant ${text(applicant.name)}`), notices),
+    applicants: mergeRecords(base.applicants, mine.applicants, theirs.applicants, recordRules((applicant) => `applicant ${text(applicant.name)}`, true), notices),
     settings: mergeSettings(base.settings, mine.settings, theirs.settings, notices),
     // Entries that are not records are never edited here: the stored ones stand.
     ...(theirs[KEPT_ENTRIES] ? { [KEPT_ENTRIES]: theirs[KEPT_ENTRIES] } : {}),

@@ -10,6 +10,11 @@ export interface RecordRules<T> extends FieldRules {
   keyOf: (record: T) => string;
   /** How the record is called in a notice. */
   nameOf: (record: T) => string;
+  /**
+   * Identities that two devices can give two different new records (an id made of the creation
+   * time): both added under one, both are kept rather than merged into one.
+   */
+  keepBothAdded?: boolean;
 }
 
 interface Keyed<T> {
@@ -50,6 +55,7 @@ export function mergeRecords<T extends object>(
   if (mine === base) return [...theirs];
   const [b, m, t] = [keyed(base, rules.keyOf), keyed(mine, rules.keyOf), keyed(theirs, rules.keyOf)];
   const kept: Array<{ key: string; record: T }> = [];
+  const addedBoth = new Set<string>();
   t.keys.forEach((key) => {
     const theirsNow = t.byKey.get(key) as T;
     const was = b.byKey.get(key);
@@ -57,6 +63,11 @@ export function mergeRecords<T extends object>(
     if (mineNow === undefined) {
       // Removed by me: gone, whatever theirs changed. Added by theirs alone: kept.
       if (was === undefined) kept.push({ key, record: theirsNow });
+      return;
+    }
+    if (was === undefined && rules.keepBothAdded && !sameJson(mineNow, theirsNow)) {
+      addedBoth.add(key);
+      kept.push({ key, record: theirsNow });
       return;
     }
     const merged = mergeFields(was, mineNow, theirsNow, rules);
@@ -74,7 +85,7 @@ export function mergeRecords<T extends object>(
   const following = new Map<string | null, T[]>();
   let anchor: string | null = null;
   for (const key of m.keys) {
-    if (keptKeys.has(key)) anchor = key;
+    if (keptKeys.has(key) && !addedBoth.has(key)) anchor = key;
     else if (!b.byKey.has(key)) {
       const added = m.byKey.get(key) as T;
       const after = following.get(anchor);
