@@ -206,6 +206,13 @@ describe('Paybill references of the stored document', () => {
     // Only what changed is written.
     expect(after[0]?.updated_at).toBe(untouched);
 
+    // A tenant removed from the middle of the list: the ones after it are looked at, and left as they are.
+    const wanjiru = after.find((row) => row.account_reference === 'R0000000000C3')!;
+    await saveAsLandlord2(shared([grace, tenant('Wanjiru', '6F', 'R0000000000C3')]));
+    const removed = await references(landlord2Id);
+    expect(removed.find((row) => row.account_reference === 'R0000000000B2')).toMatchObject({ active: false, paybill_reference: '' });
+    expect(removed.find((row) => row.account_reference === 'R0000000000C3')).toMatchObject({ active: true, updated_at: wanjiru.updated_at });
+
     await saveAsLandlord2(shared([grace]));
     expect((await states(landlord2Id)).map(([reference, , , active]) => [reference, active])).toEqual([
       ['R0000000000A1', true],

@@ -129,33 +129,61 @@ as $$
   select coalesce(p_data -> 'settings' ->> 'rentCollectionMode' = 'qarvo_paybill', false)
 $$;
 
--- One row per rent account reference a document's tenants hold; the first tenant with it wins.
-create or replace function private.paybill_reference_rows(p_data jsonb)
+-- A document's tenant list; anything else reads as empty.
+create or replace function private.tenant_list(p_data jsonb)
+returns jsonb
+language sql
+immutable
+set search_path = ''
+as $$
+  select case when jsonb_typeof(p_data -> 'tenants') = 'array' then p_data -> 'tenants' else '[]'::jsonb end
+$$;
+
+-- The references of the tenant entries that differ between two lists, entry by entry in list
+-- order: an edit or an addition at the end touches its own references only.
+create or replace function private.changed_tenant_references(p_old jsonb, p_new jsonb)
+returns text[]
+language sql
+immutable
+set search_path = ''
+as $$
+  select coalesce(array_agg(distinct r.reference) filter (where r.reference <> ''), '{}')
+  from jsonb_array_elements(p_new) with ordinality as n (value, at)
+  full join jsonb_array_elements(p_old) with ordinality as o (value, at) on o.at = n.at
+  cross join lateral (values (btrim(n.value ->> 'rentAccountRef')), (btrim(o.value ->> 'rentAccountRef'))) as r (reference)
+  where n.value is distinct from o.value
+$$;
+
+-- One row per rent account reference a document's tenants hold (the first tenant with it wins),
+-- only for the references in p_only when it is given.
+create or replace function private.paybill_reference_rows(p_data jsonb, p_only text[] default null)
 returns table (account_reference text, tenant_key text, tenant_name text, property_name text, unit_name text, phone text)
 language sql
 immutable
 set search_path = ''
 as $$
-  select distinct on (r.reference) r.reference, r.property || '::' || r.unit, r.name, r.property, r.unit, r.phone
+  select distinct on (r.reference)
+         r.reference,
+         private.tenant_field(r.value, 'property') || '::' || private.tenant_field(r.value, 'unit'),
+         private.tenant_field(r.value, 'name'),
+         private.tenant_field(r.value, 'property'),
+         private.tenant_field(r.value, 'unit'),
+         private.tenant_field(r.value, 'phone')
   from (
-    select private.tenant_field(t.value, 'rentAccountRef') as reference,
-           private.tenant_field(t.value, 'name') as name,
-           private.tenant_field(t.value, 'property') as property,
-           private.tenant_field(t.value, 'unit') as unit,
-           private.tenant_field(t.value, 'phone') as phone,
-           t.ordinality
-    from jsonb_array_elements(
-           case when jsonb_typeof(p_data -> 'tenants') = 'array' then p_data -> 'tenants' else '[]'::jsonb end
-         ) with ordinality as t (value, ordinality)
-    where jsonb_typeof(t.value) = 'object'
+    select t.value, t.ordinality, private.tenant_field(t.value, 'rentAccountRef') as reference
+    from jsonb_array_elements(private.tenant_list(p_data)) with ordinality as t (value, ordinality)
+    -- The cheap test first: of a large list only the few references asked for are read out.
+    where (p_only is null or btrim(t.value ->> 'rentAccountRef') = any (p_only))
+      and jsonb_typeof(t.value) = 'object'
   ) r
   where r.reference <> ''
   order by r.reference, r.ordinality
 $$;
 
 -- Brings an owner's published references in step with a change of its stored document (p_old
--- null for a new row). Only references whose tenant changed are written, so a save costs what
--- it changed. A reference already published by another owner is never taken over.
+-- null for a new row). While the workspace stays on the platform Paybill only the references of
+-- tenant entries that changed are looked at, and only rows that differ are written, so a save
+-- costs what it changed. A reference already published by another owner is never taken over.
 create or replace function private.sync_rent_payment_accounts(p_owner_id uuid, p_old jsonb, p_new jsonb)
 returns void
 language plpgsql
@@ -165,6 +193,8 @@ as $$
 declare
   v_was_shared boolean := private.collects_on_platform_paybill(p_old);
   v_shared boolean := private.collects_on_platform_paybill(p_new);
+  -- Null: every reference (the workspace has just come to the platform Paybill).
+  v_touched text[];
 begin
   if not v_shared then
     if v_was_shared then
@@ -173,20 +203,17 @@ begin
     end if;
     return;
   end if;
-  if v_was_shared and p_old -> 'tenants' is not distinct from p_new -> 'tenants' then
-    return;
+  if v_was_shared then
+    if p_old -> 'tenants' is not distinct from p_new -> 'tenants' then
+      return;
+    end if;
+    v_touched := private.changed_tenant_references(private.tenant_list(p_old), private.tenant_list(p_new));
   end if;
 
-  with next_rows as (select * from private.paybill_reference_rows(p_new)),
-       old_rows as (select * from private.paybill_reference_rows(case when v_was_shared then p_old end))
   insert into public.rent_payment_accounts as a
     (account_reference, paybill_reference, owner_id, tenant_key, tenant_name, property_name, unit_name, phone, active)
   select n.account_reference, n.account_reference, p_owner_id, n.tenant_key, n.tenant_name, n.property_name, n.unit_name, n.phone, true
-  from next_rows n
-  left join old_rows o on o.account_reference = n.account_reference
-  where o.account_reference is null
-     or (o.tenant_key, o.tenant_name, o.property_name, o.unit_name, o.phone)
-        is distinct from (n.tenant_key, n.tenant_name, n.property_name, n.unit_name, n.phone)
+  from private.paybill_reference_rows(p_new, v_touched) n
   on conflict (account_reference) do update
     set paybill_reference = excluded.paybill_reference,
         tenant_key = excluded.tenant_key,
@@ -195,16 +222,17 @@ begin
         unit_name = excluded.unit_name,
         phone = excluded.phone,
         active = true
-    where a.owner_id = excluded.owner_id;
+    where a.owner_id = excluded.owner_id
+      and (a.paybill_reference, a.tenant_key, a.tenant_name, a.property_name, a.unit_name, a.phone, a.active)
+          is distinct from
+          (excluded.paybill_reference, excluded.tenant_key, excluded.tenant_name, excluded.property_name, excluded.unit_name, excluded.phone, true);
 
-  -- Entering shared mode, every active reference the document no longer holds goes; after that,
-  -- only those of tenants the change removed.
+  -- Of the references looked at, those the document no longer holds are withdrawn.
   update public.rent_payment_accounts a set active = false, paybill_reference = ''
   where a.owner_id = p_owner_id
     and a.active
-    and a.account_reference not in (select n.account_reference from private.paybill_reference_rows(p_new) n)
-    and (not v_was_shared
-         or a.account_reference in (select o.account_reference from private.paybill_reference_rows(p_old) o));
+    and (v_touched is null or a.account_reference = any (v_touched))
+    and a.account_reference not in (select n.account_reference from private.paybill_reference_rows(p_new, v_touched) n);
 end;
 $$;
 
@@ -232,6 +260,8 @@ create trigger rental_workspaces_sync_paybill_references
   for each row execute function private.sync_workspace_paybill_references();
 
 revoke all on function private.collects_on_platform_paybill(jsonb) from public;
-revoke all on function private.paybill_reference_rows(jsonb) from public;
+revoke all on function private.tenant_list(jsonb) from public;
+revoke all on function private.changed_tenant_references(jsonb, jsonb) from public;
+revoke all on function private.paybill_reference_rows(jsonb, text[]) from public;
 revoke all on function private.sync_rent_payment_accounts(uuid, jsonb, jsonb) from public;
 revoke all on function private.sync_workspace_paybill_references() from public;
