@@ -52,6 +52,9 @@ function combined(mine: number, theirs: number): number {
   return mine + theirs;
 }
 
+const sameLines = (a: ReadonlyArray<string>, b: ReadonlyArray<string>) =>
+  a === b || (a.length === b.length && a.every((line, at) => line === b[at]));
+
 const shift = (counts: Counts, line: string, by: number) => counts.set(line, (counts.get(line) ?? 0) + by);
 
 /** Theirs' order; an edit of mine takes the place of the line it replaced, additions go at the end. */
@@ -62,7 +65,8 @@ export function mergeLines(
   rules: LineRules,
   notices: MergeNotices,
 ): string[] {
-  if (mine === base) return [...theirs];
+  if (sameLines(mine, base)) return [...theirs];
+  if (sameLines(theirs, base)) return [...mine];
   const baseCounts = countsOf(base);
   const mineChanges = changesOf(baseCounts, countsOf(mine), rules.signatureOf);
   const theirChanges = changesOf(baseCounts, countsOf(theirs), rules.signatureOf);
@@ -92,18 +96,19 @@ export function mergeLines(
     const count = (baseCounts.get(line) ?? 0) + combined(mineDelta.get(line) ?? 0, theirDelta.get(line) ?? 0);
     if (count > 0) remaining.set(line, count);
   }
-  const take = (line: string | undefined, into: string[]): boolean => {
-    const left = line === undefined ? 0 : (remaining.get(line) ?? 0);
-    if (left <= 0 || line === undefined) return false;
+  const merged: string[] = [];
+  const take = (line: string): boolean => {
+    const left = remaining.get(line) ?? 0;
+    if (left <= 0) return false;
     remaining.set(line, left - 1);
-    into.push(line);
+    merged.push(line);
     return true;
   };
-  const merged: string[] = [];
   for (const line of theirs) {
-    if (take(line, merged)) continue;
-    if (take(placed.get(line), merged)) placed.delete(line);
+    if (take(line)) continue;
+    const edited = placed.get(line);
+    if (edited !== undefined && take(edited)) placed.delete(line);
   }
-  for (const line of [...mine, ...base]) take(line, merged);
+  for (const line of mine) take(line);
   return merged;
 }

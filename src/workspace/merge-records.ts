@@ -65,6 +65,10 @@ export function mergeRecords<T extends object>(
       if (was === undefined) kept.push({ key, record: theirsNow });
       return;
     }
+    if (mineNow === was) {
+      kept.push({ key, record: theirsNow });
+      return;
+    }
     if (was === undefined && rules.keepBothAdded && !sameJson(mineNow, theirsNow)) {
       addedBoth.add(key);
       kept.push({ key, record: theirsNow });
