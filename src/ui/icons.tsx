@@ -16,6 +16,10 @@ export function ArrowRightIcon() {
   return <Icon d="M5 12h14m-6-6 6 6-6 6" />;
 }
 
+export function RefreshIcon() {
+  return <Icon d="M20 11a8 8 0 0 0-14.9-3M4 4v4h4m-4 5a8 8 0 0 0 14.9 3M20 20v-4h-4" />;
+}
+
 export function ChatIcon() {
   return <Icon d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12Z" />;
 }

@@ -18,6 +18,9 @@ import { TenantPortalSection } from '../../tenant/tenant-portal-section.tsx';
 import { reminderSharer } from './reminder-sharer.ts';
 import { LandlordApprovalsSection } from '../../platform/landlord-approvals-section.tsx';
 import { LandlordPayoutsPage } from '../../platform/landlord-payouts-page.tsx';
+import { PortfolioDashboard } from '../../platform/dashboard/portfolio-dashboard.tsx';
+import { LandlordWorkspaces } from '../../platform/landlords/landlord-workspaces.tsx';
+import { CaretakerDirectory } from '../../platform/caretakers/caretaker-directory.tsx';
 
 export interface SectionContentProps {
   section: SectionName;
@@ -40,8 +43,21 @@ export function SectionContent({ section, context, overview }: SectionContentPro
   const access = sectionGuard(section, user);
   if (!access.open) return <AccessRestricted section={access.restrictedName} />;
   switch (section) {
-    case 'Overview':
-      return platform ? <HoldingPanel name="Portfolio dashboard" /> : overview;
+    case 'Overview': {
+      if (!platform) return overview;
+      const { state, refreshPortfolios, recordPayout } = context.platformDirectory;
+      return (
+        <PortfolioDashboard
+          backend={context.backend}
+          portfolios={state.landlordPortfolios}
+          directory={state.directory}
+          loading={state.portfoliosLoading}
+          messages={state.directoryMessages}
+          refreshPortfolios={refreshPortfolios}
+          recordPayout={recordPayout}
+        />
+      );
+    }
     case 'Properties':
       return selectedProperty ? (
         <PropertyDetail
@@ -156,6 +172,32 @@ export function SectionContent({ section, context, overview }: SectionContentPro
           messages={state.directoryMessages}
           refreshPortfolios={refreshPortfolios}
           recordPayout={recordPayout}
+        />
+      );
+    }
+    case 'Landlord workspaces': {
+      const { state, refreshPortfolios, recordPayout } = context.platformDirectory;
+      return (
+        <LandlordWorkspaces
+          portfolios={state.landlordPortfolios}
+          directory={state.directory}
+          loading={state.portfoliosLoading}
+          messages={state.directoryMessages}
+          refreshPortfolios={refreshPortfolios}
+          recordPayout={recordPayout}
+          today={today}
+        />
+      );
+    }
+    case 'Caretakers': {
+      const { state, refreshPortfolios } = context.platformDirectory;
+      return (
+        <CaretakerDirectory
+          portfolios={state.landlordPortfolios}
+          directory={state.directory}
+          loading={state.portfoliosLoading}
+          messages={state.directoryMessages}
+          refreshPortfolios={refreshPortfolios}
         />
       );
     }
