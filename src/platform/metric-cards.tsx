@@ -23,3 +23,17 @@ export function MetricCards({ label, metrics }: { label: string; metrics: Readon
     </section>
   );
 }
+
+/** A named list of small figures, each a term over its value. */
+export function FigureList({ label, figures }: { label: string; figures: ReadonlyArray<[string, string]> }) {
+  return (
+    <dl className="landlord-figures" aria-label={label}>
+      {figures.map(([term, value]) => (
+        <div key={term}>
+          <dt>{term}</dt>
+          <dd>{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}

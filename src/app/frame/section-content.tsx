@@ -21,6 +21,8 @@ import { LandlordPayoutsPage } from '../../platform/landlord-payouts-page.tsx';
 import { PortfolioDashboard } from '../../platform/dashboard/portfolio-dashboard.tsx';
 import { LandlordWorkspaces } from '../../platform/landlords/landlord-workspaces.tsx';
 import { CaretakerDirectory } from '../../platform/caretakers/caretaker-directory.tsx';
+import type { PortfolioScreenProps } from '../../platform/portfolios/portfolio-screen.ts';
+import type { PlatformDirectory } from '../use-platform-directory.ts';
 
 export interface SectionContentProps {
   section: SectionName;
@@ -36,6 +38,16 @@ const SHORTCUT_NAMES: Readonly<Record<SectionShortcut, string>> = {
   'landlord-approvals': 'Landlord approvals',
 };
 
+function portfolioScreen({ state, refreshPortfolios }: PlatformDirectory): PortfolioScreenProps {
+  return {
+    portfolios: state.landlordPortfolios,
+    directory: state.directory,
+    loading: state.portfoliosLoading,
+    messages: state.directoryMessages,
+    refreshPortfolios,
+  };
+}
+
 /** The selected section, or the access-restricted view when the account may not open it. */
 export function SectionContent({ section, context, overview }: SectionContentProps) {
   const { user, platform, selectedProperty, sectionShortcut, workspace, permissions, today } = context;
@@ -43,21 +55,12 @@ export function SectionContent({ section, context, overview }: SectionContentPro
   const access = sectionGuard(section, user);
   if (!access.open) return <AccessRestricted section={access.restrictedName} />;
   switch (section) {
-    case 'Overview': {
-      if (!platform) return overview;
-      const { state, refreshPortfolios, recordPayout } = context.platformDirectory;
-      return (
-        <PortfolioDashboard
-          backend={context.backend}
-          portfolios={state.landlordPortfolios}
-          directory={state.directory}
-          loading={state.portfoliosLoading}
-          messages={state.directoryMessages}
-          refreshPortfolios={refreshPortfolios}
-          recordPayout={recordPayout}
-        />
+    case 'Overview':
+      return platform ? (
+        <PortfolioDashboard {...portfolioScreen(context.platformDirectory)} backend={context.backend} recordPayout={context.platformDirectory.recordPayout} />
+      ) : (
+        overview
       );
-    }
     case 'Properties':
       return selectedProperty ? (
         <PropertyDetail
@@ -175,32 +178,10 @@ export function SectionContent({ section, context, overview }: SectionContentPro
         />
       );
     }
-    case 'Landlord workspaces': {
-      const { state, refreshPortfolios, recordPayout } = context.platformDirectory;
-      return (
-        <LandlordWorkspaces
-          portfolios={state.landlordPortfolios}
-          directory={state.directory}
-          loading={state.portfoliosLoading}
-          messages={state.directoryMessages}
-          refreshPortfolios={refreshPortfolios}
-          recordPayout={recordPayout}
-          today={today}
-        />
-      );
-    }
-    case 'Caretakers': {
-      const { state, refreshPortfolios } = context.platformDirectory;
-      return (
-        <CaretakerDirectory
-          portfolios={state.landlordPortfolios}
-          directory={state.directory}
-          loading={state.portfoliosLoading}
-          messages={state.directoryMessages}
-          refreshPortfolios={refreshPortfolios}
-        />
-      );
-    }
+    case 'Landlord workspaces':
+      return <LandlordWorkspaces {...portfolioScreen(context.platformDirectory)} recordPayout={context.platformDirectory.recordPayout} today={today} />;
+    case 'Caretakers':
+      return <CaretakerDirectory {...portfolioScreen(context.platformDirectory)} />;
     default:
       return <HoldingPanel name={section} />;
   }

@@ -3,7 +3,8 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { LandlordPortfolio } from '../../workspace/landlord-portfolio.ts';
 import { landlordAccount, portfolioOf } from '../test-support/portfolios.ts';
-import { CaretakerDirectory, type CaretakerDirectoryProps } from './caretaker-directory.tsx';
+import type { PortfolioScreenProps } from '../portfolios/portfolio-screen.ts';
+import { CaretakerDirectory } from './caretaker-directory.tsx';
 
 const lydia = landlordAccount('l1', 'Lydia Wanjiru');
 const peter = landlordAccount('l2', 'Peter Otieno');
@@ -23,7 +24,7 @@ const PORTFOLIOS = [
   withTeam(portfolioOf(susan, []), { caretakers: [{ id: 'c5', name: 'Rejected Team', email: '' }], caretakerAssignments: [] }),
 ];
 
-function show(props: Partial<CaretakerDirectoryProps> = {}) {
+function show(props: Partial<PortfolioScreenProps> = {}) {
   const refreshPortfolios = vi.fn(async () => undefined);
   render(
     <CaretakerDirectory

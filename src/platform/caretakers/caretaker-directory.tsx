@@ -1,26 +1,17 @@
 import { useMemo, useState } from 'react';
 import { Pagination, pageOf } from '../../ui/pagination.tsx';
 import { SectionCard } from '../../ui/section-card.tsx';
-import type { AccountRecord } from '../../workspace/accounts.ts';
-import type { LandlordPortfolio } from '../../workspace/landlord-portfolio.ts';
 import { DirectoryMessages } from '../directory-messages.tsx';
 import { initialsOf } from '../payout-texts.ts';
 import { portfoliosOnShow } from '../portfolios/landlords-on-show.ts';
 import { caretakerDirectory, NO_ASSIGNMENT } from '../portfolios/portfolio-caretakers.ts';
+import type { PortfolioScreenProps } from '../portfolios/portfolio-screen.ts';
 import '../../styles/platform.css';
 
 const PAGE_SIZE = 12;
 
-export interface CaretakerDirectoryProps {
-  portfolios: ReadonlyArray<LandlordPortfolio>;
-  directory: ReadonlyArray<AccountRecord>;
-  loading: boolean;
-  messages: ReadonlyArray<string>;
-  refreshPortfolios: () => Promise<void>;
-}
-
 /** "Caretakers": every caretaker of every approved landlord, with the units each is assigned. */
-export function CaretakerDirectory({ portfolios, directory, loading, messages, refreshPortfolios }: CaretakerDirectoryProps) {
+export function CaretakerDirectory({ portfolios, directory, loading, messages, refreshPortfolios }: PortfolioScreenProps) {
   const caretakers = useMemo(() => caretakerDirectory(portfoliosOnShow(portfolios, directory)), [portfolios, directory]);
   const [page, setPage] = useState(1);
   const quiet = loading || messages.length > 0;

@@ -1,24 +1,18 @@
 import { useMemo } from 'react';
-import type { AccountRecord } from '../../workspace/accounts.ts';
 import type { Backend } from '../../workspace/backend.ts';
-import type { LandlordPortfolio } from '../../workspace/landlord-portfolio.ts';
 import { AnalyticsPanel } from '../analytics/analytics-panel.tsx';
 import { MetricCards } from '../metric-cards.tsx';
 import type { RecordPayout } from '../payout-form.ts';
 import { PayoutQueue } from '../payout-queue.tsx';
 import { portfoliosOnShow } from '../portfolios/landlords-on-show.ts';
+import type { PortfolioScreenProps } from '../portfolios/portfolio-screen.ts';
 import { portfolioTotals, viewPortfolio } from '../portfolios/portfolio-totals.ts';
 import { dashboardMetrics } from './dashboard-metrics.ts';
 import { PortfolioIntro } from './portfolio-intro.tsx';
 import '../../styles/platform.css';
 
-export interface PortfolioDashboardProps {
+export interface PortfolioDashboardProps extends PortfolioScreenProps {
   backend: Backend | null;
-  portfolios: ReadonlyArray<LandlordPortfolio>;
-  directory: ReadonlyArray<AccountRecord>;
-  loading: boolean;
-  messages: ReadonlyArray<string>;
-  refreshPortfolios: () => Promise<void>;
   recordPayout: RecordPayout;
 }
 

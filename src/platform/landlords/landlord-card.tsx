@@ -1,5 +1,6 @@
 import { avatarLetters } from '../../landlord/tenant-directory.ts';
 import { formatMoney, formatNumber } from '../../workspace/money.ts';
+import { FigureList } from '../metric-cards.tsx';
 import { assignmentsText, caretakersOf } from '../portfolios/portfolio-caretakers.ts';
 import type { PortfolioView } from '../portfolios/portfolio-totals.ts';
 import { contactOf, NOT_INITIALIZED, propertyChipLine, UNIT_DATA_ONLY } from './landlord-texts.ts';
@@ -33,14 +34,7 @@ export function LandlordCard({ view: { portfolio, summary }, onOpen }: LandlordC
         </span>
         <span className={`status-pill ${landlord.active ? 'settled' : 'due'}`}>{landlord.active ? 'Active' : 'Suspended'}</span>
       </div>
-      <dl className="landlord-figures" aria-label="Workspace figures">
-        {figures.map(([term, value]) => (
-          <div key={term}>
-            <dt>{term}</dt>
-            <dd>{value}</dd>
-          </div>
-        ))}
-      </dl>
+      <FigureList label="Workspace figures" figures={figures} />
       {summary.properties.length > 0 ? (
         <ul className="landlord-chips" aria-label="Properties">
           {summary.properties.map((entry, index) => (

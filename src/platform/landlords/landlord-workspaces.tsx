@@ -1,12 +1,11 @@
 import { useMemo, useState } from 'react';
 import { Pagination, pageOf } from '../../ui/pagination.tsx';
 import { SectionCard } from '../../ui/section-card.tsx';
-import type { AccountRecord } from '../../workspace/accounts.ts';
-import type { LandlordPortfolio } from '../../workspace/landlord-portfolio.ts';
 import { PortfolioIntro } from '../dashboard/portfolio-intro.tsx';
 import { DirectoryMessages } from '../directory-messages.tsx';
 import type { RecordPayout } from '../payout-form.ts';
 import { landlordMemberCount, portfoliosOnShow } from '../portfolios/landlords-on-show.ts';
+import type { PortfolioScreenProps } from '../portfolios/portfolio-screen.ts';
 import { viewPortfolio } from '../portfolios/portfolio-totals.ts';
 import { LandlordCard } from './landlord-card.tsx';
 import { LandlordOverview } from './landlord-overview.tsx';
@@ -14,12 +13,7 @@ import '../../styles/platform.css';
 
 const PAGE_SIZE = 12;
 
-export interface LandlordWorkspacesProps {
-  portfolios: ReadonlyArray<LandlordPortfolio>;
-  directory: ReadonlyArray<AccountRecord>;
-  loading: boolean;
-  messages: ReadonlyArray<string>;
-  refreshPortfolios: () => Promise<void>;
+export interface LandlordWorkspacesProps extends PortfolioScreenProps {
   recordPayout: RecordPayout;
   today: Date;
 }

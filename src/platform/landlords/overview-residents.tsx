@@ -3,6 +3,7 @@ import { SectionCard } from '../../ui/section-card.tsx';
 import type { Tenant } from '../../workspace/document.ts';
 import { amountOf, formatMoney, formatNumber } from '../../workspace/money.ts';
 import { unitDisplayName } from '../../workspace/record-lines.ts';
+import { FigureList } from '../metric-cards.tsx';
 import type { LandlordOverviewFigures } from '../portfolios/landlord-overview-figures.ts';
 import type { WorkspaceSummary } from '../portfolios/workspace-summary.ts';
 
@@ -45,14 +46,7 @@ export function HealthPanel({ summary, figures, landlordName }: HealthPanelProps
   ];
   return (
     <SectionCard eyebrow="OPERATIONS" title="Portfolio health" className="overview-health">
-      <dl className="landlord-figures" aria-label="Health figures">
-        {health.map(([term, value]) => (
-          <div key={term}>
-            <dt>{term}</dt>
-            <dd>{value}</dd>
-          </div>
-        ))}
-      </dl>
+      <FigureList label="Health figures" figures={health} />
       {figures.recentPayments.length === 0 ? <p className="empty-text">No payment records yet.</p> : null}
       <ul className="overview-rows" aria-label="Recent payments">
         {figures.recentPayments.map((payment) => (
