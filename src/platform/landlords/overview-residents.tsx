@@ -1,9 +1,9 @@
-import { avatarLetters } from '../../landlord/tenant-directory.ts';
 import { SectionCard } from '../../ui/section-card.tsx';
 import type { Tenant } from '../../workspace/document.ts';
 import { amountOf, formatMoney, formatNumber } from '../../workspace/money.ts';
 import { unitDisplayName } from '../../workspace/record-lines.ts';
 import { FigureList } from '../metric-cards.tsx';
+import { initialsOf } from '../payout-texts.ts';
 import type { LandlordOverviewFigures } from '../portfolios/landlord-overview-figures.ts';
 import type { WorkspaceSummary } from '../portfolios/workspace-summary.ts';
 
@@ -17,7 +17,7 @@ export function TenantsPanel({ tenants }: { tenants: ReadonlyArray<Tenant> }) {
         {tenants.slice(0, TENANTS_SHOWN).map((tenant, index) => (
           <li key={`${tenant.name}-${index}`} className="overview-row">
             <span className="payout-avatar" aria-hidden="true">
-              {avatarLetters(tenant.name)}
+              {initialsOf(tenant.name)}
             </span>
             <span className="overview-row-text">
               <strong>{tenant.name}</strong>
