@@ -98,7 +98,9 @@ describe('a platform of 1,000 landlords', () => {
     portfolioOf(landlordAccount(`l${index}`, `Landlord ${index}`), [paybillPayment(`R${index}`, 3)], [], largeDocument(index)),
   );
 
-  it('is summarised in well under 100 ms', () => {
+  // The 100 ms budget is held by `npm run bench`; here only a slowdown by an order of magnitude
+  // (the reader once took about 2 s for this list) fails, whatever else the machine is doing.
+  it('is summarised without a slowdown that grows with the documents', () => {
     const run = () => portfolioTotals(portfolios.map(viewPortfolio));
     const totals = run();
     expect(totals).toMatchObject({ landlords: 1000, properties: 3000, units: 30_000, occupied: 24_000, vacant: 6000, residents: 24_000 });
@@ -108,6 +110,6 @@ describe('a platform of 1,000 landlords', () => {
       run();
       return performance.now() - start;
     }).sort((a, b) => a - b);
-    expect(times[2]).toBeLessThan(100);
+    expect(times[2]).toBeLessThan(1000);
   });
 });
