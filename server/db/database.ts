@@ -5,7 +5,7 @@ import { openPGliteEngine } from './pglite-engine.ts';
 import { openPostgresEngine } from './postgres-engine.ts';
 import type { EngineName, Executor, Queryable, SqlEngine } from './sql-engine.ts';
 
-export type { EngineName, Executor, Queryable, QueryResult, SqlEngine, Transaction } from './sql-engine.ts';
+export type { BatchOptions, EngineName, Executor, Queryable, QueryResult, SqlEngine, Statement, Transaction } from './sql-engine.ts';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 
