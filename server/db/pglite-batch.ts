@@ -58,8 +58,9 @@ export function pgliteBatcher(pg: PGlite) {
     const parsing: (string | null)[] = [];
     for (const statement of statements) {
       const { name, prepared } = names.nameOf(statement.sql);
-      if (!prepared) messages.prepare(name, statement.sql);
-      parsing.push(prepared ? null : name);
+      const prepareHere = !prepared && !parsing.includes(name);
+      if (prepareHere) messages.prepare(name, statement.sql);
+      parsing.push(prepareHere ? name : null);
       messages.run(name, statement.params ?? []);
     }
     if (!options.check) messages.query(ending);
