@@ -23,14 +23,17 @@ function firstFailure(bytes: Uint8Array): unknown {
 export function pgliteBatcher(pg: PGlite) {
   let names = new PreparedNames();
 
-  /** Sends the messages; throws the first failure among the answers. */
-  async function send(messages: BatchMessages, seen: (answers: Answer[]) => void = () => undefined): Promise<Answer[]> {
+  /**
+   * Sends the messages; throws the first failure among the answers. Only a transaction that
+   * could write has anything to sync to the data folder.
+   */
+  async function send(messages: BatchMessages, options: { writes: boolean; seen?: (answers: Answer[]) => void }): Promise<Answer[]> {
     const chunks: Uint8Array[] = [];
     // The chunks are views of the engine's memory, so each is copied before the next is written.
-    await pg.execProtocolRawStream(messages.bytes(), { onRawData: (chunk) => void chunks.push(chunk.slice()) });
+    await pg.execProtocolRawStream(messages.bytes(), { syncToFs: options.writes, onRawData: (chunk) => void chunks.push(chunk.slice()) });
     const bytes = chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks);
     const answers = readAnswers(bytes);
-    seen(answers);
+    options.seen?.(answers);
     // The first failure is the cause; the statements after it only report the aborted transaction.
     if (answers.some((answer) => answer.failed)) throw firstFailure(bytes);
     return answers;
@@ -64,16 +67,19 @@ export function pgliteBatcher(pg: PGlite) {
       messages.run(name, statement.params ?? []);
     }
     if (!options.check) messages.query(ending);
-    const answers = await send(messages, (answers) =>
-      parsing.forEach((name, index) => {
-        // Prepared by a statement that went on to fail, it stays prepared all the same.
-        if (name && answers[leading + index]?.prepared) names.confirm(name);
-      }),
-    );
+    const writes = !options.readOnly && !options.rollback;
+    const answers = await send(messages, {
+      writes: writes && !options.check,
+      seen: (answers) =>
+        parsing.forEach((name, index) => {
+          // Prepared by a statement that went on to fail, it stays prepared all the same.
+          if (name && answers[leading + index]?.prepared) names.confirm(name);
+        }),
+    });
     const results = answers.slice(leading, leading + statements.length).map(toResult);
     if (options.check) {
       options.check(results);
-      await send(new BatchMessages().query(ending));
+      await send(new BatchMessages().query(ending), { writes });
     }
     return results;
   }
@@ -85,7 +91,7 @@ export function pgliteBatcher(pg: PGlite) {
         try {
           return await run(statements, options);
         } finally {
-          if (pg.isInTransaction()) await send(new BatchMessages().query('rollback'));
+          if (pg.isInTransaction()) await send(new BatchMessages().query('rollback'), { writes: false });
         }
       }),
     );

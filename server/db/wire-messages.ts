@@ -2,66 +2,69 @@
 // of one that succeeded. PGlite's own serializer and parser are general and cost more than the
 // query itself on a simple request; its parser still reads every failure.
 
-const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+/** Writes messages into one growing buffer: a type byte, a length, then the fields. */
 class MessageWriter {
-  private readonly parts: Uint8Array[] = [];
+  private buffer = Buffer.allocUnsafe(1024);
   private size = 0;
+  private start = 0;
 
-  add(bytes: Uint8Array): this {
-    this.parts.push(bytes);
-    this.size += bytes.length;
+  private room(bytes: number): void {
+    if (this.size + bytes <= this.buffer.length) return;
+    const grown = Buffer.allocUnsafe(Math.max(this.buffer.length * 2, this.size + bytes));
+    this.buffer.copy(grown, 0, 0, this.size);
+    this.buffer = grown;
+  }
+
+  begin(type: string): this {
+    this.room(5);
+    this.start = this.size;
+    this.buffer[this.size] = type.charCodeAt(0);
+    this.size += 5;
     return this;
   }
 
-  /** A message: its type byte, its length, then `fields`. */
-  message(type: string, fields: Uint8Array[]): this {
-    const length = fields.reduce((total, field) => total + field.length, 4);
-    const head = new Uint8Array(5);
-    head[0] = type.charCodeAt(0);
-    new DataView(head.buffer).setInt32(1, length);
-    this.add(head);
-    for (const field of fields) this.add(field);
+  end(): this {
+    this.buffer.writeInt32BE(this.size - this.start - 1, this.start + 1);
+    return this;
+  }
+
+  int16(value: number): this {
+    this.room(2);
+    this.size = this.buffer.writeInt16BE(value, this.size);
+    return this;
+  }
+
+  int32(value: number): this {
+    this.room(4);
+    this.size = this.buffer.writeInt32BE(value, this.size);
+    return this;
+  }
+
+  cString(text: string): this {
+    // A NUL would end the string early and shift every message after it.
+    if (text.includes('\u0000')) throw new Error('A statement or name sent to the database contains a NUL character');
+    this.room(Buffer.byteLength(text) + 1);
+    this.size += this.buffer.write(text, this.size);
+    this.buffer[this.size] = 0;
+    this.size += 1;
+    return this;
+  }
+
+  /** A text value with its length in front, or -1 for null. */
+  value(text: string | null): this {
+    if (text === null) return this.int32(-1);
+    const length = Buffer.byteLength(text);
+    this.int32(length).room(length);
+    this.size += this.buffer.write(text, this.size);
     return this;
   }
 
   bytes(): Uint8Array {
-    const out = new Uint8Array(this.size);
-    let offset = 0;
-    for (const part of this.parts) {
-      out.set(part, offset);
-      offset += part.length;
-    }
-    return out;
+    return this.buffer.subarray(0, this.size);
   }
 }
-
-function cString(text: string): Uint8Array {
-  // A NUL would end the string early and shift every message after it.
-  if (text.includes('\u0000')) throw new Error('A statement or name sent to the database contains a NUL character');
-  return encoder.encode(`${text}\u0000`);
-}
-
-function int16(value: number): Uint8Array {
-  const bytes = new Uint8Array(2);
-  new DataView(bytes.buffer).setInt16(0, value);
-  return bytes;
-}
-
-function int32(value: number): Uint8Array {
-  const bytes = new Uint8Array(4);
-  new DataView(bytes.buffer).setInt32(0, value);
-  return bytes;
-}
-
-const NULL_VALUE = int32(-1);
-// Describe the unnamed portal, execute it to the end, and Sync.
-const RUN_PORTAL = new MessageWriter()
-  .message('D', [encoder.encode('P\u0000')])
-  .message('E', [encoder.encode('\u0000'), int32(0)])
-  .message('S', [])
-  .bytes();
 
 /** Builds the message sequence of one batch. */
 export class BatchMessages {
@@ -69,27 +72,23 @@ export class BatchMessages {
 
   /** A simple query, answered on its own (it ends as a Sync does). */
   query(sql: string): this {
-    this.writer.message('Q', [cString(sql)]);
+    this.writer.begin('Q').cString(sql).end();
     return this;
   }
 
   prepare(name: string, sql: string): this {
-    this.writer.message('P', [cString(name), cString(sql), int16(0)]);
+    this.writer.begin('P').cString(name).cString(sql).int16(0).end();
     return this;
   }
 
-  /** Runs a prepared statement with text values, then a Sync of its own. */
+  /** Runs a prepared statement with text values to the end, then a Sync of its own. */
   run(name: string, values: ReadonlyArray<string | null>): this {
-    const fields = [cString(''), cString(name), int16(0), int16(values.length)];
-    for (const value of values) {
-      if (value === null) fields.push(NULL_VALUE);
-      else {
-        const bytes = encoder.encode(value);
-        fields.push(int32(bytes.length), bytes);
-      }
-    }
-    fields.push(int16(0));
-    this.writer.message('B', fields).add(RUN_PORTAL);
+    const writer = this.writer.begin('B').cString('').cString(name).int16(0).int16(values.length);
+    for (const value of values) writer.value(value);
+    writer.int16(0).end();
+    writer.begin('D').cString('P').end();
+    writer.begin('E').cString('').int32(0).end();
+    writer.begin('S').end();
     return this;
   }
 

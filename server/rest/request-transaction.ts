@@ -18,11 +18,19 @@ export interface RequestSettings {
 const HIDDEN_HEADERS = new Set(['authorization', 'apikey', 'cookie']);
 
 // The role comes from a fixed allow-list and is bound, never spliced. set_config('role', …, true)
-// is SET LOCAL ROLE, so it ends with the transaction. One text for every request, so it is
-// prepared once per connection.
-const SETUP_SQL = `select set_config('request.jwt.claims', $1, true), set_config('request.method', $2, true),
-  set_config('request.path', $3, true), set_config('request.headers', $4, true), set_config('role', $5, true),
-  (select count(set_config(s.key, s.value, true)) from json_each_text($6::json) s)`;
+// is SET LOCAL ROLE, so it ends with the transaction. The role's own settings follow as name and
+// value pairs; a text per number of them, so each is prepared once per connection.
+const setupTexts: string[] = [];
+function setupSql(roleSettings: number): string {
+  let sql = setupTexts[roleSettings];
+  if (sql === undefined) {
+    const pairs = Array.from({ length: roleSettings }, (_, index) => `, set_config($${6 + 2 * index}, $${7 + 2 * index}, true)`);
+    sql = `select set_config('request.jwt.claims', $1, true), set_config('request.method', $2, true),
+  set_config('request.path', $3, true), set_config('request.headers', $4, true), set_config('role', $5, true)${pairs.join('')}`;
+    setupTexts[roleSettings] = sql;
+  }
+  return sql;
+}
 
 /**
  * Runs `statements` in one transaction as the caller's role, with the request settings PostgREST
@@ -39,16 +47,16 @@ export async function inRequestTransaction(
     if (!HIDDEN_HEADERS.has(name)) headers[name] = value;
   });
   headers['x-forwarded-for'] = settings.remoteAddress;
-  const roleSettings = Object.fromEntries(settings.roleSettings.map((setting) => [setting.name, setting.value]));
   const params = [
     JSON.stringify(settings.caller.claims),
     settings.method,
     settings.path,
     JSON.stringify(headers),
     settings.caller.role,
-    JSON.stringify(roleSettings),
+    ...settings.roleSettings.flatMap((setting) => [setting.name, setting.value]),
   ];
-  const [, ...results] = await pg.batch([{ sql: SETUP_SQL, params }, ...statements], {
+  const setup = { sql: setupSql(settings.roleSettings.length), params };
+  const [, ...results] = await pg.batch([setup, ...statements], {
     readOnly: settings.readOnly,
     rollback,
     ...(check ? { check: (all: QueryResult<unknown>[]) => check(all.slice(1)) } : {}),
