@@ -3,7 +3,7 @@ import autocannon from 'autocannon';
 import { databaseUrlFor, onAdminConnection } from '../server/testing/postgres-admin.ts';
 import { postgresServer } from '../server/testing/postgres-server.ts';
 import { postgresAvailable } from '../tools/postgres-available.ts';
-import { startServerProcess, type ServerProcess } from './server-process.ts';
+import { startServerProcess, type ServerProcess } from '../server/testing/server-process.ts';
 
 const CLIENTS = 50;
 const WARM_UP_SECONDS = 3;
@@ -16,7 +16,8 @@ export interface LoadBudget {
 
 export interface ConcurrencyResult {
   engine: string;
-  workers: string;
+  /** How many server processes answered, e.g. `1 process`. */
+  processes: string;
   p50Ms: number;
   p99Ms: number;
   requestsPerSecond: number;
@@ -59,7 +60,7 @@ async function measure(engine: string, env: Record<string, string>, budget: Load
     const result = await drive(url, headers, MEASURED_SECONDS);
     return {
       engine,
-      workers: env.WORKERS ?? 'default',
+      processes: server.processes === 1 ? '1 process' : `${server.processes} processes`,
       p50Ms: result.latency.p50,
       p99Ms: result.latency.p99,
       requestsPerSecond: result.requests.total / result.duration,

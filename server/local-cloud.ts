@@ -9,7 +9,8 @@ import { nodeHandler } from './http/node-adapter.ts';
 import { seedIfEmpty, describeSeedAccounts } from './seed.ts';
 import { DEFAULT_MAX_BODY_BYTES, DEFAULT_SEED_PASSWORD } from './settings.ts';
 import type { CloudContext, DarajaSandboxSettings } from './context.ts';
-import type { AuthLimits } from './auth/throttle.ts';
+import type { AuthGate, AuthLimits } from './auth/throttle.ts';
+import type { Database } from './db/database.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -25,6 +26,10 @@ export interface LocalCloudOptions {
   poolSize?: number;
   /** Auth's throttles; without them (tests and tools that embed the cloud) nothing is throttled. */
   authLimits?: AuthLimits;
+  /** Throttles another process keeps for all; they win over `authLimits`. */
+  authGate?: AuthGate;
+  /** The schema, seed and JWT secret were made ready by `prepareSharedData` in another process. */
+  prepared?: boolean;
   seed?: boolean;
   seedPassword?: string;
   /** Print the seeded accounts' password (only for the documented default). */
@@ -50,10 +55,36 @@ export interface LocalCloud {
   close(): Promise<void>;
 }
 
+async function seedDemo(db: Database, options: LocalCloudOptions): Promise<void> {
+  if (!(options.seed ?? true)) return;
+  const password = options.seedPassword ?? DEFAULT_SEED_PASSWORD;
+  if (await seedIfEmpty(db, password)) {
+    for (const line of describeSeedAccounts(options.showSeedPassword ? password : null)) options.log?.(line);
+  }
+}
+
+/**
+ * What every process of a cluster shares, done once before any starts: the schema files, the
+ * demo seed and the JWT secret in the data folder.
+ */
+export async function prepareSharedData(options: LocalCloudOptions): Promise<void> {
+  const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.databaseUrl, poolSize: 1 });
+  try {
+    await seedDemo(db, options);
+    await resolveJwtSecret(options.dataDir, options.jwtSecret);
+  } finally {
+    await db.close();
+  }
+}
+
 export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
   const host = options.host ?? '127.0.0.1';
-  const log = options.log ?? (() => undefined);
-  const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.databaseUrl, poolSize: options.poolSize });
+  const db = await openDatabase({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.poolSize,
+    applySchema: !options.prepared,
+  });
   const server: Server = createServer();
   let publicUrl = '';
   try {
@@ -76,6 +107,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
         platformPaybill: options.platformPaybill?.trim() ?? '',
         daraja: { productionLike: false, validation: true, ...options.daraja },
         ...(options.authLimits ? { authLimits: options.authLimits } : {}),
+        ...(options.authGate ? { authGate: options.authGate } : {}),
       },
       publicUrl,
     };
@@ -85,12 +117,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     });
     server.on('request', nodeHandler(app, () => publicUrl, maxBodyBytes));
 
-    if (options.seed ?? true) {
-      const password = options.seedPassword ?? DEFAULT_SEED_PASSWORD;
-      if (await seedIfEmpty(db, password)) {
-        for (const line of describeSeedAccounts(options.showSeedPassword ? password : null)) log(line);
-      }
-    }
+    if (!options.prepared) await seedDemo(db, options);
 
     let closing: Promise<void> | undefined;
     return {
