@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import { fileURLToPath } from 'node:url';
+import { closeOnSignals } from './close-on-signals.ts';
 import { startLocalCloud, type LocalCloudOptions } from './local-cloud.ts';
 import { readServerSettings, SettingError, type ServerSettings } from './settings.ts';
 import { runPrimary } from './cluster/primary.ts';
@@ -54,14 +55,7 @@ function describeFailure(error: unknown): string {
 async function runSingle(settings: ServerSettings): Promise<void> {
   const cloud = await startLocalCloud(cloudOptions(settings));
   printRunning(cloud.url, settings);
-  const stop = () => {
-    cloud.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignals(cloud);
 }
 
 async function main(): Promise<void> {

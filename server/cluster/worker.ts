@@ -1,3 +1,4 @@
+import { closeOnSignals } from '../close-on-signals.ts';
 import { startLocalCloud, type LocalCloudOptions } from '../local-cloud.ts';
 import type { WorkerReport } from './messages.ts';
 import { remoteThrottle } from './shared-throttle.ts';
@@ -20,13 +21,6 @@ export async function runWorker(cloud: LocalCloudOptions, describeFailure: (erro
     await report({ kind: 'worker-failed', message: describeFailure(error) });
     return process.exit(1);
   });
-  const stop = () => {
-    running.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignals(running);
   await report({ kind: 'worker-ready', url: running.url });
 }
