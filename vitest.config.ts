@@ -56,6 +56,11 @@ export default defineConfig({
       ...postgresLayer,
       {
         extends: true,
+        // The build tools, such as the Android project generation.
+        test: { name: 'tools', include: ['tools/**/*.test.ts'], environment: 'node', testTimeout: 300_000 },
+      },
+      {
+        extends: true,
         test: {
           name: 'e2e',
           include: ['e2e/**/*.test.ts'],

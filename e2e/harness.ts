@@ -49,7 +49,7 @@ if (!chromiumPath) {
 /** `describe` for journeys that need a browser: skipped, loudly, when there is none. */
 export const describeInBrowser = chromiumPath ? describe : describe.skip;
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   if (!chromiumPath) throw new Error('No Chromium to launch; guard the journey with describeInBrowser.');
   return chromium.launch({
     executablePath: chromiumPath,
@@ -60,6 +60,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...extraArgs,
     ],
   });
 }

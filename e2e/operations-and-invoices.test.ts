@@ -3,8 +3,8 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { describeInBrowser, latestMailTo, openPage, signIn, useJourney, type Journey } from './harness.ts';
+import type { Browser, Page } from 'playwright-core';
+import { describeInBrowser, latestMailTo, launchBrowser, openPage, signIn, useJourney, type Journey } from './harness.ts';
 
 // Journeys of the landlord's business side: invoices by e-mail and print, expenses, applicants,
 // the maintenance board and the document archive. Each journey leaves its changes in the one
@@ -23,8 +23,8 @@ async function updateDocument(journey: Journey, sql: string): Promise<void> {
   await journey.cloud.ctx.db.pg.query(`update public.rental_workspaces set data = ${sql} where data->'tenants'->0->>'portalCode' = 'WILLOW-2B'`);
 }
 
-async function openSection(journey: Journey, section: string): Promise<Page> {
-  const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
+async function openSection(journey: Journey, section: string, browser: Browser = journey.browser): Promise<Page> {
+  const page = await openPage(browser, journey.cloud.url, '/landlord');
   page.on('dialog', (dialog) => void dialog.accept());
   await signIn(page, 'landlord@example.com');
   await page.getByRole('complementary', { name: 'Sidebar' }).getByRole('button', { name: section }).click();
@@ -187,5 +187,20 @@ describeInBrowser('operations, invoices, maintenance and documents', () => {
     expect(backup.applicants).toEqual([expect.objectContaining({ name: 'Ann Wambui', stage: 'Approved' })]);
     expect(backup.expenses).toEqual([expect.objectContaining({ amount: 3200, paid: true })]);
     await page.context().close();
+  });
+
+  it('takes the print frame away as soon as printing ends', async () => {
+    // Without print preview Chromium prints at once and reports the end of printing, as a closed dialog does.
+    const browser = await launchBrowser(['--disable-print-preview']);
+    try {
+      const page = await openSection(journey, 'Tenants', browser);
+      await page.getByRole('button', { name: 'Invoice', exact: true }).click();
+      const attached = page.waitForEvent('frameattached');
+      await page.getByRole('dialog', { name: 'Tenant invoice' }).getByRole('button', { name: 'Print / PDF' }).click();
+      await attached;
+      await expect.poll(() => page.locator('iframe').count(), { timeout: 1000 }).toBe(0);
+    } finally {
+      await browser.close();
+    }
   });
 });

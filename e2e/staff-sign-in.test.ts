@@ -39,9 +39,9 @@ describeInBrowser('staff sign-in', () => {
     const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
     const tables = restTablesAsked(page);
     await signIn(page, 'pending@example.com');
-    await page.getByRole('heading', { name: 'Registration status' }).waitFor();
+    await page.getByRole('heading', { name: 'Approval pending.' }).waitFor();
     expect(await page.getByText('pending@example.com').isVisible()).toBe(true);
-    expect(await page.getByText('pending', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Check now' }).isVisible()).toBe(true);
     expect(tables).not.toContain('rental_workspaces');
 
     await page.getByRole('button', { name: 'Sign out' }).click();

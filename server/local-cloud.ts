@@ -7,6 +7,7 @@ import { createKeys, resolveJwtSecret } from './keys.ts';
 import { createCloudApp, type CloudFetch } from './app.ts';
 import { nodeHandler } from './http/node-adapter.ts';
 import { seedIfEmpty, describeSeedAccounts } from './seed.ts';
+import { startSignupSweep, type SignupSweep } from './signup-sweep.ts';
 import { DEFAULT_MAX_BODY_BYTES, DEFAULT_SEED_PASSWORD } from './settings.ts';
 import type { CloudContext, DarajaSandboxSettings } from './context.ts';
 import type { AuthGate, AuthLimits } from './auth/throttle.ts';
@@ -28,8 +29,11 @@ export interface LocalCloudOptions {
   authLimits?: AuthLimits;
   /** Throttles another process keeps for all; they win over `authLimits`. */
   authGate?: AuthGate;
-  /** The schema, seed and JWT secret were made ready by `prepareSharedData` in another process. */
-  prepared?: boolean;
+  /**
+   * One process of a cluster: its primary applied the schema, seeded, wrote the JWT secret and
+   * runs the timers (`startClusterDuties`), so this process only answers requests.
+   */
+  clusterWorker?: boolean;
   seed?: boolean;
   seedPassword?: string;
   /** Print the seeded accounts' password (only for the documented default). */
@@ -40,8 +44,12 @@ export interface LocalCloudOptions {
   /** PLATFORM_PAYBILL: fed to the functions and to the served client settings. */
   platformPaybill?: string;
   daraja?: Partial<DarajaSandboxSettings>;
+  /** How often waiting landlord sign-ups are checked for automatic approval; a minute unless given. */
+  signupSweepMs?: number;
   distDir?: string;
   functionsDir?: string;
+  /** APP_DOWNLOADS_DIR: the Android app files offered under /downloads/; none without it. */
+  appDownloadsDir?: string;
   log?: (line: string) => void;
 }
 
@@ -63,18 +71,31 @@ async function seedDemo(db: Database, options: LocalCloudOptions): Promise<void>
   }
 }
 
+/** What a hosted project schedules; one cloud runs it once, however many processes answer. */
+function startTimers(db: Database, options: LocalCloudOptions): SignupSweep {
+  return startSignupSweep(db.pg, { intervalMs: options.signupSweepMs, ...(options.log ? { log: options.log } : {}) });
+}
+
 /**
- * What every process of a cluster shares, done once before any starts: the schema files, the
- * demo seed and the JWT secret in the data folder.
+ * The primary's part in a cluster, done before any process answers: the schema files, the demo
+ * seed and the JWT secret in the data folder once, then the timers, on a connection of its own.
  */
-export async function prepareSharedData(options: LocalCloudOptions): Promise<void> {
+export async function startClusterDuties(options: LocalCloudOptions): Promise<{ stop(): Promise<void> }> {
   const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.databaseUrl, poolSize: 1 });
   try {
     await seedDemo(db, options);
     await resolveJwtSecret(options.dataDir, options.jwtSecret);
-  } finally {
+  } catch (error) {
     await db.close();
+    throw error;
   }
+  const timers = startTimers(db, options);
+  return {
+    stop: async () => {
+      await timers.stop();
+      await db.close();
+    },
+  };
 }
 
 export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
@@ -83,7 +104,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
     poolSize: options.poolSize,
-    applySchema: !options.prepared,
+    applySchema: !options.clusterWorker,
   });
   const server: Server = createServer();
   let publicUrl = '';
@@ -114,10 +135,12 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     const app: CloudFetch = createCloudApp(ctx, {
       distDir: options.distDir ?? path.join(projectRoot, 'dist'),
       functionsDir: options.functionsDir ?? path.join(projectRoot, 'supabase/functions'),
+      ...(options.appDownloadsDir ? { appDownloadsDir: options.appDownloadsDir } : {}),
     });
     server.on('request', nodeHandler(app, () => publicUrl, maxBodyBytes));
 
-    if (!options.prepared) await seedDemo(db, options);
+    if (!options.clusterWorker) await seedDemo(db, options);
+    const timers = options.clusterWorker ? null : startTimers(db, options);
 
     let closing: Promise<void> | undefined;
     return {
@@ -132,6 +155,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
             server.close(() => resolve());
             server.closeAllConnections();
           });
+          await timers?.stop();
           await db.close();
         })()),
     };

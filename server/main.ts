@@ -29,6 +29,7 @@ function cloudOptions(settings: ServerSettings): LocalCloudOptions {
     maxBodyBytes: settings.maxBodyBytes,
     platformPaybill: settings.platformPaybill,
     daraja: { productionLike: settings.darajaProductionLike, validation: settings.darajaValidation },
+    ...(settings.appDownloadsDir ? { appDownloadsDir: settings.appDownloadsDir } : {}),
     log: (line) => console.log(line),
   };
 }
@@ -41,6 +42,7 @@ function printRunning(url: string, settings: ServerSettings): void {
   console.log(`  Mail outbox:   ${url}/_local/mail`);
   console.log(`  Public key:    ${url}/_local/config.json`);
   console.log(`  Daraja:        ${url}/_local/daraja (Paybill ${settings.platformPaybill || 'not configured'})`);
+  console.log(`  App files:     ${settings.appDownloadsDir ?? 'none (set APP_DOWNLOADS_DIR to offer the Android apps)'}`);
   console.log('Press Ctrl+C to stop.');
 }
 

@@ -25,6 +25,8 @@ export interface ServerSettings {
   /** Server processes answering on the one port. */
   workers: number;
   authLimits: AuthLimits;
+  /** The folder of the Android app files served under /downloads/; unset, none are offered. */
+  appDownloadsDir: string | undefined;
 }
 
 export const DEFAULT_SEED_PASSWORD = 'tovira-demo';
@@ -125,5 +127,6 @@ export function readServerSettings(env: NodeJS.ProcessEnv, projectRoot: string, 
     databaseUrl,
     ...readProcesses(env, databaseUrl !== undefined, cores),
     authLimits: readAuthLimits(env),
+    appDownloadsDir: env.APP_DOWNLOADS_DIR?.trim() ? path.resolve(projectRoot, env.APP_DOWNLOADS_DIR.trim()) : undefined,
   };
 }

@@ -263,6 +263,38 @@ begin
 end;
 $$;
 
+-- The one opening of every tenant call: who is calling. With an e-mail or a portal code it is
+-- the tenant they name. Without either it is the team of p_owner_id, for a call staff may make
+-- (p_staff_allowed given, as the caller's own check of the team and its roles): refused with
+-- p_staff_refusal (42501) when that check failed. A row without owner_id is a refused tenant:
+-- answer with private.tenant_refusal(). Calls only tenants make leave the last three out.
+create or replace function private.tenant_call_caller(
+  p_email text,
+  p_portal_code text,
+  p_owner_id uuid default null,
+  p_staff_allowed boolean default null,
+  p_staff_refusal text default null)
+returns table (tenant private.tenant_directory, owner_id uuid)
+language plpgsql
+volatile
+security definer
+set search_path = ''
+as $$
+declare
+  v_tenant private.tenant_directory;
+begin
+  if btrim(coalesce(p_email, '')) <> '' or btrim(coalesce(p_portal_code, '')) <> '' or p_staff_allowed is null then
+    v_tenant := private.resolve_tenant(p_email, p_portal_code);
+    return query select v_tenant, v_tenant.owner_id;
+    return;
+  end if;
+  if not p_staff_allowed then
+    raise exception '%', p_staff_refusal using errcode = '42501';
+  end if;
+  return query select null::private.tenant_directory, p_owner_id;
+end;
+$$;
+
 revoke all on function private.tenant_field(jsonb, text) from public, anon, authenticated;
 revoke all on function private.unit_account_key(text, text) from public, anon, authenticated;
 revoke all on function private.tenant_directory_rows(uuid, jsonb, timestamptz) from public, anon, authenticated;
@@ -271,6 +303,7 @@ revoke all on function private.keep_workspace_created_at() from public, anon, au
 revoke all on function private.request_address() from public, anon, authenticated;
 revoke all on function private.resolve_tenant(text, text) from public, anon, authenticated;
 revoke all on function private.tenant_refusal() from public, anon, authenticated;
+revoke all on function private.tenant_call_caller(text, text, uuid, boolean, text) from public, anon, authenticated;
 
 -- ============================================================================
 -- Tenant portal sign-in
@@ -352,7 +385,7 @@ set search_path = ''
 as $$
 #variable_conflict use_column
 declare
-  v_tenant private.tenant_directory := private.resolve_tenant(p_email, p_portal_code);
+  v_tenant private.tenant_directory := (select c.tenant from private.tenant_call_caller(p_email, p_portal_code) c);
   v_data jsonb;
 begin
   if v_tenant.owner_id is null then
@@ -383,21 +416,21 @@ set search_path = ''
 as $$
 #variable_conflict use_column
 declare
+  v_caller record;
   v_tenant private.tenant_directory;
 begin
-  if btrim(coalesce(p_email, '')) <> '' or btrim(coalesce(p_portal_code, '')) <> '' then
-    v_tenant := private.resolve_tenant(p_email, p_portal_code);
-    if v_tenant.owner_id is null then
-      return;
-    end if;
+  select * into v_caller from private.tenant_call_caller(p_email, p_portal_code, p_owner_id,
+    private.is_staff_of_owner(p_owner_id), 'Only the landlord and the active team of this workspace can open its group chat.');
+  if v_caller.owner_id is null then
+    return;
+  end if;
+  v_tenant := v_caller.tenant;
+  if v_tenant.owner_id is not null then
     if v_tenant.property_name <> p_property_name then
       raise exception 'This group chat belongs to another property.' using errcode = '42501';
     end if;
     return query select v_tenant.owner_id, 'tenant'::text, v_tenant.tenant_name, nullif(v_tenant.unit_display_name, ''), null::uuid;
     return;
-  end if;
-  if not private.is_staff_of_owner(p_owner_id) then
-    raise exception 'Only the landlord and the active team of this workspace can open its group chat.' using errcode = '42501';
   end if;
   return query
     select p_owner_id, 'landlord'::text,

@@ -1,6 +1,6 @@
 -- Maintenance requests that tenants raise from the portal and staff review, complete and
 -- reconcile against deposits. Reached only through the four RPCs below.
--- Needs: user_hierarchy.sql (private helpers), tenant_group_chat.sql (private.resolve_tenant,
+-- Needs: user_hierarchy.sql (private helpers), tenant_group_chat.sql (private.tenant_call_caller,
 -- private.tenant_refusal, private.tenant_directory).
 
 -- ============================================================================
@@ -135,22 +135,22 @@ security definer
 set search_path = ''
 as $$
 declare
+  v_caller record;
   v_tenant private.tenant_directory;
 begin
-  if btrim(coalesce(p_email, '')) <> '' or btrim(coalesce(p_portal_code, '')) <> '' then
-    v_tenant := private.resolve_tenant(p_email, p_portal_code);
-    if v_tenant.owner_id is null then
-      return private.tenant_refusal();
-    end if;
+  select * into v_caller from private.tenant_call_caller(p_email, p_portal_code, p_owner_id,
+    private.may_view_maintenance(p_owner_id), 'Only the active team of this workspace can view its maintenance requests.');
+  if v_caller.owner_id is null then
+    return private.tenant_refusal();
+  end if;
+  v_tenant := v_caller.tenant;
+  if v_tenant.owner_id is not null then
     return coalesce(
       (select jsonb_agg(private.maintenance_request_json(r) order by r.created_at desc, r.id desc)
        from public.tenant_maintenance_requests r
        where r.owner_id = v_tenant.owner_id and r.tenant_email = v_tenant.email_key
          and r.property_name = v_tenant.property_name and r.unit_id = v_tenant.unit_name),
       '[]'::jsonb);
-  end if;
-  if not private.may_view_maintenance(p_owner_id) then
-    raise exception 'Only the active team of this workspace can view its maintenance requests.' using errcode = '42501';
   end if;
   return coalesce(
     (select jsonb_agg(private.maintenance_request_json(r) order by r.created_at desc, r.id desc)
@@ -177,7 +177,7 @@ security definer
 set search_path = ''
 as $$
 declare
-  v_tenant private.tenant_directory := private.resolve_tenant(p_email, p_portal_code);
+  v_tenant private.tenant_directory := (select c.tenant from private.tenant_call_caller(p_email, p_portal_code) c);
   v_description text := btrim(coalesce(p_description, ''));
   v_issue text := coalesce(nullif(btrim(p_issue_type), ''), 'Plumbing');
   v_priority text := coalesce(nullif(btrim(p_priority), ''), 'Medium');

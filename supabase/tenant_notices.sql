@@ -1,6 +1,6 @@
 -- Notices to vacate: a tenant gives a move-out date from the portal; the landlord's
 -- administrators and managers approve or decline it. Reached only through the three RPCs below.
--- Needs: user_hierarchy.sql (private helpers), tenant_group_chat.sql (private.resolve_tenant,
+-- Needs: user_hierarchy.sql (private helpers), tenant_group_chat.sql (private.tenant_call_caller,
 -- private.tenant_refusal, private.tenant_directory), tenant_maintenance.sql (private.current_unit_name).
 
 -- ============================================================================
@@ -89,22 +89,22 @@ security definer
 set search_path = ''
 as $$
 declare
+  v_caller record;
   v_tenant private.tenant_directory;
 begin
-  if btrim(coalesce(p_email, '')) <> '' or btrim(coalesce(p_portal_code, '')) <> '' then
-    v_tenant := private.resolve_tenant(p_email, p_portal_code);
-    if v_tenant.owner_id is null then
-      return private.tenant_refusal();
-    end if;
+  select * into v_caller from private.tenant_call_caller(p_email, p_portal_code, p_owner_id,
+    private.may_review_notices(p_owner_id), 'Only administrators and managers of this workspace can view its notices.');
+  if v_caller.owner_id is null then
+    return private.tenant_refusal();
+  end if;
+  v_tenant := v_caller.tenant;
+  if v_tenant.owner_id is not null then
     return coalesce(
       (select jsonb_agg(private.notice_json(n) order by n.created_at desc, n.id desc)
        from public.tenant_notices n
        where n.owner_id = v_tenant.owner_id and n.tenant_email = v_tenant.email_key
          and n.property_name = v_tenant.property_name and n.unit_id = v_tenant.unit_name),
       '[]'::jsonb);
-  end if;
-  if not private.may_review_notices(p_owner_id) then
-    raise exception 'Only administrators and managers of this workspace can view its notices.' using errcode = '42501';
   end if;
   return coalesce(
     (select jsonb_agg(private.notice_json(n) order by n.created_at desc, n.id desc)
@@ -128,7 +128,7 @@ security definer
 set search_path = ''
 as $$
 declare
-  v_tenant private.tenant_directory := private.resolve_tenant(p_email, p_portal_code);
+  v_tenant private.tenant_directory := (select c.tenant from private.tenant_call_caller(p_email, p_portal_code) c);
   v_reason text := btrim(coalesce(p_reason, ''));
   v_date date;
   v_notice public.tenant_notices;

@@ -274,18 +274,10 @@ create policy rental_workspaces_select on public.rental_workspaces
     or (select private.is_platform_admin())
   );
 
+-- Staff write the row only through save_workspace (workspace_saves.sql), which never overwrites a
+-- colleague's change; the policies that let them write it directly are gone.
 drop policy if exists rental_workspaces_insert on public.rental_workspaces;
--- Only into the caller's own workspace (the platform administrator's is under their own id).
-create policy rental_workspaces_insert on public.rental_workspaces
-  for insert to authenticated
-  with check (owner_id = (select private.workspace_owner_of_caller()));
-
 drop policy if exists rental_workspaces_update on public.rental_workspaces;
--- The caller's own workspace, and the row may not be moved to another owner.
-create policy rental_workspaces_update on public.rental_workspaces
-  for update to authenticated
-  using (owner_id = (select private.workspace_owner_of_caller()))
-  with check (owner_id = (select private.workspace_owner_of_caller()));
 
 -- ============================================================================
 -- RPCs

@@ -1,6 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import { AuthThrottle, type AuthLimits } from '../auth/throttle.ts';
-import { prepareSharedData, type LocalCloudOptions } from '../local-cloud.ts';
+import { startClusterDuties, type LocalCloudOptions } from '../local-cloud.ts';
 import { isWorkerReport } from './messages.ts';
 import { serveThrottle } from './shared-throttle.ts';
 
@@ -15,12 +15,12 @@ export interface PrimaryOptions {
 }
 
 /**
- * The first process of a cluster: it prepares what all share (schema, seed, JWT secret), keeps
- * Auth's throttles for all, starts the processes that answer requests on the one port and
- * replaces one that crashes. It answers no request itself.
+ * The first process of a cluster: it prepares what all share (schema, seed, JWT secret), runs
+ * the timers and keeps Auth's throttles for all, starts the processes that answer requests on
+ * the one port and replaces one that crashes. It answers no request itself.
  */
 export async function runPrimary(options: PrimaryOptions): Promise<void> {
-  await prepareSharedData(options.cloud);
+  const duties = await startClusterDuties(options.cloud);
   const throttle = new AuthThrottle(options.authLimits);
   const running = new Set<Worker>();
   let readyCount = 0;
@@ -33,6 +33,7 @@ export async function runPrimary(options: PrimaryOptions): Promise<void> {
     const exits = [...running].map((worker) => new Promise((resolve) => worker.once('exit', resolve)));
     for (const worker of running) worker.process.kill('SIGTERM');
     await Promise.all(exits);
+    await duties.stop().catch(() => undefined);
     process.exit(code);
   };
 

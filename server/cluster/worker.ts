@@ -17,7 +17,7 @@ const report = (message: WorkerReport) =>
 export async function runWorker(cloud: LocalCloudOptions, describeFailure: (error: unknown) => string): Promise<void> {
   // Without its primary a process would serve on with no one to stop or replace it.
   process.once('disconnect', () => process.exit(1));
-  const running = await startLocalCloud({ ...cloud, prepared: true, authGate: remoteThrottle() }).catch(async (error: unknown) => {
+  const running = await startLocalCloud({ ...cloud, clusterWorker: true, authGate: remoteThrottle() }).catch(async (error: unknown) => {
     await report({ kind: 'worker-failed', message: describeFailure(error) });
     return process.exit(1);
   });

@@ -10,7 +10,7 @@ export type { BatchOptions, EngineName, Executor, Queryable, QueryResult, SqlEng
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 /** The local cloud's own schemas, applied before the Cloud backend's SQL. */
-const LOCAL_SCHEMA_FILES = ['server/db/hosted-baseline.sql', 'server/auth/schema.sql', 'server/outbox/schema.sql', 'server/daraja/schema.sql'];
+const LOCAL_SCHEMA_FILES = ['server/db/hosted-baseline.sql', 'server/auth/schema.sql', 'server/outbox/schema.sql', 'server/daraja/schema.sql', 'server/fcm/schema.sql'];
 
 // Any constant works; it only keeps two clouds starting on one server from applying at once.
 const SCHEMA_LOCK = 7_310_421;

@@ -90,7 +90,7 @@ describe('public landlord sign-up', () => {
     const { data: profile } = await client.from('profiles').select('display_name, phone, user_type, signup_status').eq('user_id', user.id).single();
     const { data: roleRow } = await client.from('user_roles').select('role, active').eq('user_id', user.id).single();
     expect(profile).toEqual({ display_name: 'Wanjiku Mwangi', phone: '254712000111', user_type: 'landlord', signup_status: 'pending' });
-    expect(roleRow).toEqual({ role: 'admin', active: false });
+    expect(roleRow).toEqual({ role: 'admin', active: true });
   });
 
   it('gives an ordinary sign-up no profile', async () => {

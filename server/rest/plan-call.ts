@@ -36,6 +36,7 @@ export function planCall(schema: SchemaCache, name: string, request: PlanRequest
     offset: 0,
     status: 200,
     okWhenNothingInserted: false,
+    resolutionApplied: false,
     maxAffected: request.prefs.maxAffected,
   };
   const withCtes = (sql: string) => (ctes.length > 0 ? `with ${ctes.join(', ')} ${sql}` : sql);

@@ -27,6 +27,7 @@ export function planRead(schema: SchemaCache, table: string, request: PlanReques
     offset: query.offset,
     status: 200,
     okWhenNothingInserted: false,
+    resolutionApplied: false,
     maxAffected: null,
   };
 }

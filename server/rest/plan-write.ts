@@ -35,6 +35,7 @@ export function planWrite(schema: SchemaCache, table: string, request: PlanReque
     offset: 0,
     status: request.method === 'POST' ? 201 : representation ? 200 : 204,
     okWhenNothingInserted: merging,
+    resolutionApplied: request.method === 'POST' && request.prefs.resolution !== null && conflictColumns(relation, query).length > 0,
     maxAffected: request.prefs.maxAffected,
     output: representation ? ('array' as const) : ('empty' as const),
   };
@@ -86,15 +87,18 @@ function insertSql(relation: Relation, query: QueryParts, request: PlanRequest, 
   return sql + conflictSql(relation, query, request, columns);
 }
 
+function conflictColumns(relation: Relation, query: QueryParts): string[] {
+  return query.onConflict ?? relation.primaryKey;
+}
+
 function conflictSql(relation: Relation, query: QueryParts, request: PlanRequest, columns: string[]): string {
   const resolution = request.prefs.resolution;
   if (resolution === null) return '';
-  const keys = query.onConflict ?? relation.primaryKey;
+  const keys = conflictColumns(relation, query);
   for (const key of keys) requireColumn({ label: relation.name, columns: relation.columns }, key);
-  if (keys.length === 0) {
-    if (resolution === 'ignore-duplicates') return ' on conflict do nothing';
-    throw badQuery(`Table '${relation.name}' has no primary key: name the conflict columns with on_conflict`);
-  }
+  // With nothing to conflict on PostgREST sends a plain insert, so the database runs it and
+  // refuses a duplicate itself, spending its sequence values as it does.
+  if (keys.length === 0) return '';
   const target = ` on conflict (${keys.map(quoteIdent).join(', ')})`;
   if (resolution === 'ignore-duplicates' || columns.length === 0) return `${target} do nothing`;
   return `${target} do update set ${columns.map((column) => `${quoteIdent(column)} = excluded.${quoteIdent(column)}`).join(', ')}`;

@@ -19,6 +19,8 @@ export interface Plan {
   status: number;
   /** An upsert that merges answers 200 instead of `status` when it created no row. */
   okWhenNothingInserted: boolean;
+  /** An insert with conflict columns honours `resolution`; elsewhere it is not reported as applied. */
+  resolutionApplied: boolean;
   maxAffected: number | null;
 }
 

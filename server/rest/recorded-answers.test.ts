@@ -14,13 +14,22 @@ beforeAll(async () => {
     create table public.tiobe_pls (name text primary key, rank integer);
     create table public.projects (id integer primary key, name text);
     insert into public.projects values (1, 'Windows 7'), (2, 'Windows 10'), (3, 'IOS'), (4, 'OSX'), (5, 'Orphan');
-    grant all on public.ranges, public.tiobe_pls, public.projects to anon;
+    create table public.no_pk (a character varying, b character varying);
+    grant all on public.ranges, public.tiobe_pls, public.projects, public.no_pk to anon;
     create function public.add_them(a integer, b integer) returns integer language sql as $$ select a + b $$;
     create function public.getallprojects() returns setof public.projects language sql stable as $$ select * from public.projects $$;
     create function public.ret_setof_integers() returns setof integer language sql stable as $$ values (1), (2), (3) $$;
     create function public.overloaded_same_args(arg integer) returns json language sql as $$ select json_build_object('value', arg) $$;
     create function public.overloaded_same_args(arg xml) returns json language sql as $$ select json_build_object('value', arg) $$;
     create function public.overloaded_same_args(arg text, num integer default 0) returns json language sql as $$ select json_build_object('value', arg) $$;
+    create function public.overloaded_unnamed_json_jsonb_param(jsonb) returns jsonb language sql as $$ select $1 $$;
+    create function public.overloaded_unnamed_json_jsonb_param(json) returns json language sql as $$ select $1 $$;
+    create function public.overloaded_unnamed_json_jsonb_param(x int, y int) returns int language sql as $$ select x + y $$;
+    create function public.pick_one(a text) returns text language sql as $$ select a $$;
+    create function public.pick_one(a integer) returns text language sql as $$ select a::text $$;
+    create function public.pick_noted(a integer) returns text language sql as $$ select a::text $$;
+    create function public.pick_noted(a text) returns text language sql as $$ select a $$;
+    comment on function public.pick_noted(integer) is 'Counts first only by its parameters';
   `);
   sb = await cloud.client();
 });
@@ -66,6 +75,17 @@ describe('upsert status', () => {
     expect(status).toBe(201);
   });
 
+  it('inserts into a table without a primary key and does not report the resolution as applied', async () => {
+    const response = await cloud.fetch('http://local.test/rest/v1/no_pk', {
+      method: 'POST',
+      headers: { apikey: cloud.ctx.keys.anonKey, 'content-type': 'application/json', prefer: 'return=representation, resolution=merge-duplicates' },
+      body: JSON.stringify([{ a: '1', b: '0' }]),
+    });
+    expect(response.status).toBe(201);
+    expect(response.headers.get('preference-applied')).toBe('return=representation');
+    expect(await response.json()).toEqual([{ a: '1', b: '0' }]);
+  });
+
   it('stores the merged values', async () => {
     await sb.from('tiobe_pls').upsert([{ name: 'Python', rank: 3 }, { name: 'Go', rank: 8 }], { onConflict: 'name' });
     const { data } = await sb.from('tiobe_pls').select('name, rank').order('rank');
@@ -95,6 +115,23 @@ describe('counting a function call', () => {
 });
 
 describe('ambiguous overloads', () => {
+  // Candidates come in PostgREST's order, whatever order the functions were created in: fewest
+  // parameters first, then those without a description, then by parameter name and type.
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['by parameter type', 'pick_one', { a: 1 }, 'public.pick_one(a => integer), public.pick_one(a => text)'],
+    ['undescribed first', 'pick_noted', { a: 1 }, 'public.pick_noted(a => text), public.pick_noted(a => integer)'],
+    [
+      'unnamed whole-body parameters',
+      'overloaded_unnamed_json_jsonb_param',
+      { A: 1, B: 2, C: 3 },
+      'public.overloaded_unnamed_json_jsonb_param( => json), public.overloaded_unnamed_json_jsonb_param( => jsonb)',
+    ],
+  ])('orders the candidates %s', async (_order, fn, args, candidates) => {
+    const { error, status } = await sb.rpc(fn, args);
+    expect(status).toBe(300);
+    expect(error).toMatchObject({ code: 'PGRST203', message: `Could not choose the best candidate function between: ${candidates}` });
+  });
+
   it('lists each candidate with its argument names and types', async () => {
     const { error, status } = await sb.rpc('overloaded_same_args', { arg: 'value' }, { get: true });
     expect(status).toBe(300);

@@ -25,7 +25,8 @@ export function shapeResponse(plan: Plan, result: StatementResult, prefs: Prefer
     throw restError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${n} rows`);
   }
   const headers: Record<string, string> = {};
-  if (prefs.applied.length > 0) headers['preference-applied'] = prefs.applied.join(', ');
+  const applied = plan.resolutionApplied ? prefs.applied : prefs.applied.filter((preference) => !preference.startsWith('resolution='));
+  if (applied.length > 0) headers['preference-applied'] = applied.join(', ');
   let status = plan.okWhenNothingInserted && result.inserted === 0 ? 200 : plan.status;
   if (plan.range === 'paged') {
     const offset = plan.offset;

@@ -1,5 +1,6 @@
 import type { SqlEngine } from '../db/database.ts';
 import { EXPOSED_SCHEMA } from './request-headers.ts';
+import { compareOverloads } from './overload-order.ts';
 
 export interface Column {
   name: string;
@@ -28,6 +29,8 @@ export type FunctionResult =
 
 export interface DatabaseFunction {
   name: string;
+  /** The function's comment, which also orders overloads. */
+  description: string | null;
   args: FunctionArgument[];
   result: FunctionResult;
 }
@@ -55,6 +58,7 @@ interface FunctionRow {
   returns_set: boolean;
   return_kind: 'void' | 'record' | 'composite' | 'pseudo' | 'scalar';
   arg_defaults: number;
+  description: string | null;
   args: RawArgument[] | null;
   return_columns: Column[] | null;
 }
@@ -78,6 +82,7 @@ where n.nspname = $1 and con.contype = 'p'`;
 
 const FUNCTIONS_SQL = `
 select p.proname as name, p.proretset as returns_set, p.pronargdefaults as arg_defaults,
+  obj_description(p.oid, 'pg_proc') as description,
   case when p.prorettype = 'void'::regtype then 'void'
        when p.prorettype = 'record'::regtype then 'record'
        when t.typrelid <> 0 then 'composite'
@@ -130,6 +135,7 @@ export async function loadSchemaCache(pg: SqlEngine): Promise<SchemaCache> {
     const fn = toFunction(row);
     functionMap.set(fn.name, [...(functionMap.get(fn.name) ?? []), fn]);
   }
+  for (const overloads of functionMap.values()) overloads.sort(compareOverloads);
   const roleSettings = new Map<string, RoleSetting[]>();
   for (const { role, name, value } of settings.rows) roleSettings.set(role, [...(roleSettings.get(role) ?? []), { name, value }]);
   return { relations, functions: functionMap, roleSettings };
@@ -146,7 +152,7 @@ function toFunction(row: FunctionRow): DatabaseFunction {
     hasDefault: index >= firstDefault,
     variadic: arg.mode === 'v',
   }));
-  return { name: row.name, args, result: toResult(row, outputs) };
+  return { name: row.name, description: row.description, args, result: toResult(row, outputs) };
 }
 
 function toResult(row: FunctionRow, outputs: RawArgument[]): FunctionResult {

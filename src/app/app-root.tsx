@@ -11,16 +11,19 @@ import {
   LazyTenantHome,
   LazyTenantSignInScreen,
   LazyWorkspaceFrame,
+  loadWorkspaceFrame,
 } from './lazy-screens.ts';
 import { LoadingScreen, PlainScreen, WorkspaceUnavailable } from './plain-screens.tsx';
 import { chooseScreen } from './screen-choice.ts';
 import { ScreenLoadBoundary } from './screen-load-boundary.tsx';
 import { useAccountResolution } from './use-account-resolution.ts';
+import { usePlatformDirectory } from './use-platform-directory.ts';
 import { useAuthSession } from './use-auth-session.ts';
 import { usePagePath } from './use-page-path.ts';
 import { signOutAfterSave, signOutOf } from './sign-out.ts';
 import { recordVisitOnce } from './visit-event.ts';
 import { useTenantPortal } from '../tenant/use-tenant-portal.ts';
+import { usePushRegistration, type LoadPushBridge } from './push/use-push-registration.ts';
 
 export const PASSWORD_UPDATED = 'Password updated. Sign in with your new password.';
 
@@ -30,10 +33,12 @@ export interface AppRootProps {
   passwordLink: boolean;
   /** What an expired or used e-mail link said, taken out of the address. */
   linkError?: string | null;
+  /** The phone's push bridge; tests hand in a fake one. */
+  loadPushBridge?: LoadPushBridge;
 }
 
 /** The one owner of the client's shared state; screens get data and operations from here. */
-export function AppRoot({ backend, passwordLink, linkError = null }: AppRootProps) {
+export function AppRoot({ backend, passwordLink, linkError = null, loadPushBridge }: AppRootProps) {
   const page = usePagePath();
   const session = useAuthSession(backend, passwordLink, linkError);
   const { setAuthMessage, setPasswordUpdateMode, forgetUser } = session;
@@ -66,12 +71,24 @@ export function AppRoot({ backend, passwordLink, linkError = null }: AppRootProp
     signedInUserId: account.signedInUser?.id ?? null,
   });
   workspaceRef.current = workspace;
+  const platformDirectory = usePlatformDirectory({
+    backend,
+    user: account.signedInUser,
+    state: account.directoryState,
+    writer: account.directoryWriter,
+    setStatusLine,
+  });
   const { flushSave } = workspace;
   const signOutOfWorkspace = useCallback(() => signOutAfterSave(flushSave, signOut), [flushSave, signOut]);
   const tryAgain = useCallback(() => window.location.reload(), []);
   const tenantPortal = useTenantPortal(!session.authUser);
+  const push = usePushRegistration({ backend, tenant: tenantPortal.signedIn, user: account.signedInUser, loadBridge: loadPushBridge });
 
   useEffect(() => recordVisitOnce(backend), [backend]);
+  // A failed fetch is left to the frame's own load, which reports it.
+  useEffect(() => {
+    if (session.authUser) loadWorkspaceFrame().catch(() => undefined);
+  }, [session.authUser]);
 
   const saveNewPassword = useCallback(
     async (password: string) => {
@@ -108,7 +125,7 @@ export function AppRoot({ backend, passwordLink, linkError = null }: AppRootProp
           <LazyRegistrationStatusScreen
             workspaceName={settings.workspaceName}
             registration={account.registration}
-            onRefresh={() => window.location.reload()}
+            onRefresh={tryAgain}
             onBack={() => void signOut()}
           />
         ) : null;
@@ -122,6 +139,8 @@ export function AppRoot({ backend, passwordLink, linkError = null }: AppRootProp
             currentWorkspaceName={settings.workspaceName}
             darkMode={settings.darkMode}
             setStatusLine={setStatusLine}
+            notification={push.received}
+            onDismissNotification={push.dismiss}
             onBack={() => {
               tenantPortal.signOut();
               page.openStaffSignIn();
@@ -170,10 +189,12 @@ export function AppRoot({ backend, passwordLink, linkError = null }: AppRootProp
             backend={backend}
             user={user}
             directory={account.directoryState.directory}
+            platformDirectory={platformDirectory}
             workspace={workspace}
             statusLine={statusLine}
             setStatusLine={setStatusLine}
             signOut={signOutOfWorkspace}
+            push={push}
           />
         ) : null;
       case 'staff-sign-in':

@@ -69,7 +69,7 @@ describe('loadAccountDirectory against the local cloud', () => {
     const { state, statusLines, loadingSeen } = await load('admin@example.com', 'Platform Administrator');
     expect(statusLines).toEqual([]);
     expect(loadingSeen).toEqual([true, false]);
-    expect(state.directoryMessage).toBe('');
+    expect(state.directoryMessages).toEqual([]);
     const types = new Set(state.directory.map((entry) => entry.userType));
     expect([...types].sort()).toEqual(['Caretaker', 'Landlord']);
     const landlords = state.directory.filter((entry) => entry.userType === 'Landlord').map((entry) => entry.email);
@@ -98,6 +98,20 @@ describe('loadAccountDirectory against the local cloud', () => {
       expect(state.landlordPortfolios.length).toBeGreaterThan(0);
     } finally {
       await cloud.ctx.db.pg.query('alter function public.get_platform_admin_accounts_gone() rename to get_platform_admin_accounts');
+    }
+  });
+
+  it('keeps every portfolio problem, when both the payments and the payouts cannot be read', async () => {
+    await cloud.ctx.db.pg.exec('revoke select on public.rent_payments, public.rent_payouts from authenticated');
+    try {
+      const { state } = await load('admin@example.com', 'Platform Administrator');
+      expect(state.directoryMessages).toEqual([
+        expect.stringMatching(/^Confirmed tenant rent payments are unavailable\. Check rent_c2b\.sql access policies\. Details: .+/),
+        expect.stringMatching(/^Landlord payout records unavailable\. Run supabase\/manual_rent_payouts\.sql\. Details: .+/),
+      ]);
+      expect(state.landlordPortfolios.length).toBeGreaterThan(0);
+    } finally {
+      await cloud.ctx.db.pg.exec('grant select on public.rent_payments, public.rent_payouts to authenticated');
     }
   });
 

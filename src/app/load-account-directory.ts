@@ -23,14 +23,15 @@ export interface DirectoryState {
   directory: AccountRecord[];
   landlordPortfolios: LandlordPortfolio[];
   portfoliosLoading: boolean;
-  directoryMessage: string;
+  /** Every problem of the latest portfolio load, in the order met; none overwrites another. */
+  directoryMessages: string[];
 }
 
 export const EMPTY_DIRECTORY_STATE: DirectoryState = Object.freeze({
   directory: [],
   landlordPortfolios: [],
   portfoliosLoading: false,
-  directoryMessage: '',
+  directoryMessages: [],
 }) as DirectoryState;
 
 export interface DirectoryLoad {
@@ -86,10 +87,13 @@ async function readOwnTeam({ backend, user, isCurrent }: DirectoryLoad, withAssi
 }
 
 const assignmentsUnavailable = (message: string) => `Caretaker assignments unavailable: ${message}`;
+export const paymentsUnavailable = (message: string) =>
+  `Confirmed tenant rent payments are unavailable. Check rent_c2b.sql access policies. Details: ${message}`;
+export const payoutsUnavailable = (message: string) => `Landlord payout records unavailable. Run supabase/manual_rent_payouts.sql. Details: ${message}`;
 
 async function loadLandlordPortfolios(load: DirectoryLoad, directory: AccountRecord[], team: TeamRows): Promise<void> {
   const { backend, isCurrent, setStatusLine, publish } = load;
-  publish({ portfoliosLoading: true, directoryMessage: '' });
+  publish({ portfoliosLoading: true, directoryMessages: [] });
   const landlordIds = directory.filter((entry) => entry.userType === 'Landlord').map((entry) => entry.id);
   if (landlordIds.length === 0) {
     publish({ landlordPortfolios: [], portfoliosLoading: false });
@@ -106,7 +110,7 @@ async function loadLandlordPortfolios(load: DirectoryLoad, directory: AccountRec
     publish({
       landlordPortfolios: [],
       portfoliosLoading: false,
-      directoryMessage: `Could not read landlord workspaces. Rerun supabase/user_hierarchy.sql in the Supabase SQL Editor. Details: ${message}`,
+      directoryMessages: [`Could not read landlord workspaces. Rerun supabase/user_hierarchy.sql in the Supabase SQL Editor. Details: ${message}`],
     });
     return;
   }
@@ -115,14 +119,12 @@ async function loadLandlordPortfolios(load: DirectoryLoad, directory: AccountRec
     backend.rest.from('rent_payouts').select(RENT_PAYOUT_COLUMNS).in('owner_id', landlordIds).order('requested_at', { ascending: false }),
   ]);
   if (!isCurrent()) return;
-  let directoryMessage = '';
+  const directoryMessages: string[] = [];
   if (payments.error) {
     setStatusLine(`Confirmed rent payments unavailable in portfolio: ${payments.error.message}`);
-    directoryMessage = `Confirmed tenant rent payments are unavailable. Check rent_c2b.sql access policies. Details: ${payments.error.message}`;
+    directoryMessages.push(paymentsUnavailable(payments.error.message));
   }
-  if (payouts.error) {
-    directoryMessage = `Landlord payout records unavailable. Run supabase/manual_rent_payouts.sql. Details: ${payouts.error.message}`;
-  }
+  if (payouts.error) directoryMessages.push(payoutsUnavailable(payouts.error.message));
   const assignments = team.assignments?.error ? null : (team.assignments?.data ?? []);
   if (team.assignments?.error) setStatusLine(assignmentsUnavailable(team.assignments.error.message));
   const landlordPortfolios = buildLandlordPortfolios(directory, {
@@ -132,7 +134,7 @@ async function loadLandlordPortfolios(load: DirectoryLoad, directory: AccountRec
     profiles: team.profiles.data ?? [],
     assignments,
   });
-  publish({ landlordPortfolios, portfoliosLoading: false, directoryMessage });
+  publish({ landlordPortfolios, portfoliosLoading: false, directoryMessages });
 }
 
 /** The directory an Administrator manages, and for the platform administrator every landlord's portfolio. */
@@ -146,7 +148,7 @@ export async function loadAccountDirectory(load: DirectoryLoad): Promise<void> {
   if (failure) {
     setStatusLine(teamAccessFailure(failure.message));
     publish({ directory: [user], landlordPortfolios: [] });
-    if (platform) publish({ portfoliosLoading: false, directoryMessage: `${LANDLORD_ACCOUNTS_FAILED}${failure.message}` });
+    if (platform) publish({ portfoliosLoading: false, directoryMessages: [`${LANDLORD_ACCOUNTS_FAILED}${failure.message}`] });
     return;
   }
   if (platform && team.assignments?.error) setStatusLine(assignmentsUnavailable(team.assignments.error.message));

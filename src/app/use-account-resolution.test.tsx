@@ -77,6 +77,18 @@ describe('useAccountResolution against the local cloud', { timeout: 20_000 }, ()
     },
   );
 
+  it("hands a landlord's workspace over without waiting for the team directory", async () => {
+    const { backend, release } = heldBackend(cloud, '/rest/v1/caretaker_assignments');
+    const authUser = await signIn(backend, 'landlord@example.com');
+    const { hook, loads } = resolve(backend, authUser);
+
+    await waitFor(() => expect(loads).toHaveLength(1));
+    expect(hook.result.current.signedInUser?.email).toBe('landlord@example.com');
+    expect(hook.result.current.directoryState.directory).toEqual([]);
+    release();
+    await waitFor(() => expect(hook.result.current.directoryState.directory.length).toBeGreaterThan(1));
+  });
+
   it('drops a resolution whose user changed while it waited', async () => {
     const { backend, release } = heldBackend(cloud, '/rest/v1/');
     const first = await signIn(backend, 'caretaker@example.com');

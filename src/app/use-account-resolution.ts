@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AccountRecord } from '../workspace/accounts.ts';
 import type { Backend } from '../workspace/backend.ts';
 import { normalizeBackendError } from '../workspace/backend.ts';
@@ -9,6 +9,7 @@ import type { AuthUserRef, ProfileRow, RoleRow, RowRead } from './account-record
 import type { Registration } from '../site/registration.ts';
 import { EMPTY_DIRECTORY_STATE, loadAccountDirectory } from './load-account-directory.ts';
 import type { DirectoryState } from './load-account-directory.ts';
+import type { DirectoryWriter } from './use-platform-directory.ts';
 
 export interface AccountResolutionInput {
   backend: Backend | null;
@@ -24,6 +25,8 @@ export interface AccountResolution {
   signedInUser: AccountRecord | null;
   registration: Registration | null;
   directoryState: DirectoryState;
+  /** A writer into the directory of the account signed in now; it writes nothing once the account changes. */
+  directoryWriter: () => DirectoryWriter;
 }
 
 /** Turns the Auth user into the signed-in account, again whenever the user changes. */
@@ -80,19 +83,23 @@ export function useAccountResolution(input: AccountResolutionInput): AccountReso
       if ('error' in read) return refuse(read.error.message, `Supabase data error: ${read.error.message}`);
 
       setSignedInUser(account);
-      if (account.role === 'Administrator') {
-        await loadAccountDirectory({
-          backend,
-          user: account,
-          isCurrent,
-          setStatusLine: (text) => isCurrent() && setStatusLine(text),
-          publish: (update) => isCurrent() && setDirectoryState((state) => ({ ...state, ...update })),
-        });
-        if (!isCurrent()) return;
-      } else {
-        setDirectoryState({ ...EMPTY_DIRECTORY_STATE, directory: [account] });
-      }
-      await workspace().load({ user: account, candidateOwnerId: decision.candidateOwnerId, rows: read.rows, isCurrent });
+      if (account.role !== 'Administrator') setDirectoryState({ ...EMPTY_DIRECTORY_STATE, directory: [account] });
+      // The frame needs the user and the workspace only; the directory (and the platform's
+      // portfolios) arrive beside it instead of holding the sign-in up.
+      const directoryLoad =
+        account.role === 'Administrator'
+          ? loadAccountDirectory({
+              backend,
+              user: account,
+              isCurrent,
+              setStatusLine: (text) => isCurrent() && setStatusLine(text),
+              publish: (update) => isCurrent() && setDirectoryState((state) => ({ ...state, ...update })),
+            })
+          : null;
+      await Promise.all([
+        directoryLoad,
+        workspace().load({ user: account, candidateOwnerId: decision.candidateOwnerId, rows: read.rows, isCurrent }),
+      ]);
     };
 
     // A read that throws instead of answering is reported like a failed read.
@@ -106,5 +113,16 @@ export function useAccountResolution(input: AccountResolutionInput): AccountReso
     };
   }, [backend, authUserId]);
 
-  return { signedInUser, registration, directoryState };
+  const directoryWriter = useCallback((): DirectoryWriter => {
+    const run = generation.current;
+    const isCurrent = () => generation.current === run;
+    return {
+      isCurrent,
+      update: (change) => {
+        if (isCurrent()) setDirectoryState(change);
+      },
+    };
+  }, []);
+
+  return { signedInUser, registration, directoryState, directoryWriter };
 }

@@ -2,22 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createBackend } from '../workspace/backend.ts';
-import { SEED_PASSWORD, heldBackend, useCloud } from '../workspace/test-support/cloud-fixture.ts';
+import { SEED_PASSWORD, heldBackend, outboxMailTo, useCloud } from '../workspace/test-support/cloud-fixture.ts';
 import { openingTab } from './role-tabs.ts';
 import { SignInForm } from './sign-in-form.tsx';
 
 const cloud = useCloud({ isolateSessions: true });
 
-
-interface OutboxMail {
-  to: string;
-  text: string;
-}
-
-async function mailTo(address: string): Promise<OutboxMail | undefined> {
-  const mails = (await (await fetch(`${cloud.url}/_local/mail.json`)).json()) as OutboxMail[];
-  return mails.find((mail) => mail.to === address);
-}
+const mailTo = (address: string) => outboxMailTo(cloud, address);
 
 describe('SignInForm against the local cloud', { timeout: 20_000 }, () => {
   it('signs in with the trimmed e-mail and the password as typed, busy while the request runs', async () => {

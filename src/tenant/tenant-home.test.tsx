@@ -23,7 +23,7 @@ const grace: Tenant = {
   portalCode: 'WILLOW-2B',
 };
 
-function renderHome(tenant: Tenant, paymentLines: string[]) {
+function renderHome(tenant: Tenant, paymentLines: string[], notification: { title: string; body: string } | null = null) {
   const signedIn: SignedInTenant = {
     tenant,
     email: tenant.email,
@@ -32,7 +32,7 @@ function renderHome(tenant: Tenant, paymentLines: string[]) {
     propertyGroup: 'Lydia Group',
     paymentHistory: [],
   };
-  const spies = { status: vi.fn(), open: vi.fn(), download: vi.fn() };
+  const spies = { status: vi.fn(), open: vi.fn(), download: vi.fn(), dismiss: vi.fn() };
   render(
     <TenantHome
       backend={null}
@@ -42,6 +42,8 @@ function renderHome(tenant: Tenant, paymentLines: string[]) {
       currentWorkspaceName="Tovira Rental Management System"
       darkMode={false}
       setStatusLine={spies.status}
+      notification={notification}
+      onDismissNotification={spies.dismiss}
       onBack={() => undefined}
       now={NOW}
       openWindow={spies.open}
@@ -55,6 +57,15 @@ const lastMonth = 'KSh 18,000 · Grace Achieng · House 2B · Willow Gardens · 
 const thisMonth = 'KSh 20,000 · Grace Achieng · House 2B · Willow Gardens · 2026-12-01 · Cash · DEC1 · December 2026';
 
 describe('the tenant home', () => {
+  it('shows a push notification that arrived while the app was open, until it is dismissed', async () => {
+    const spies = renderHome(grace, [], { title: 'Water interruption', body: 'Water is off on Saturday.' });
+    const banner = screen.getByRole('region', { name: 'App notification' });
+    expect(within(banner).getByText('Water interruption')).toBeTruthy();
+    expect(within(banner).getByText('Water is off on Saturday.')).toBeTruthy();
+    await userEvent.setup().click(within(banner).getByRole('button', { name: 'Dismiss notification' }));
+    expect(spies.dismiss).toHaveBeenCalledOnce();
+  });
+
   it("owes this month's rent although last month was paid", async () => {
     const spies = renderHome(grace, [lastMonth]);
     const account = screen.getByRole('region', { name: 'Lydia Homes' });

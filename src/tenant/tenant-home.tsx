@@ -8,6 +8,7 @@ import { MaintenanceRequestsPanel } from './maintenance-requests-panel.tsx';
 import { NoticesPanel } from './notices-panel.tsx';
 import { RentAccountPanel } from './rent-account-panel.tsx';
 import { downloadFile } from '../ui/download-file.ts';
+import { PushBanner, type ReceivedNotification } from '../ui/push-banner.tsx';
 import { selfReminderText, STATEMENT_TYPE, statementFileName, statementFileText } from './statement-file.ts';
 import { statementOf, tenantHistory } from './statement.ts';
 import { TenantHomeHeader, type TenantPanel } from './tenant-home-header.tsx';
@@ -26,6 +27,9 @@ export interface TenantHomeProps {
   currentWorkspaceName: string;
   darkMode: boolean;
   setStatusLine: (text: string) => void;
+  /** The push notification that arrived while the app was open. */
+  notification?: ReceivedNotification | null;
+  onDismissNotification?: () => void;
   onBack: () => void;
   now?: Date;
   openWindow?: OpenWindow;
@@ -73,6 +77,7 @@ export function TenantHome(props: TenantHomeProps) {
         onBack={props.onBack}
       />
       <main className="tenant-home-content">
+        <PushBanner notification={props.notification ?? null} onDismiss={props.onDismissNotification ?? (() => undefined)} />
         {openPanel === 'Group chat' ? <GroupChatPanel ref={panelRef} backend={props.backend} property={tenant.property} speaker={speaker} /> : null}
         {openPanel === 'Maintenance' ? (
           <div ref={panelRef as Ref<HTMLDivElement>}>

@@ -1,6 +1,6 @@
 import type { Property, Tenant, Unit, WorkspaceDocument } from './document.ts';
 import { emptyWorkspace } from './document.ts';
-import { newPortalCode, newRentAccountRef, type RandomSource } from './identifiers.ts';
+import { newRentAccountRef, type RandomSource } from './identifiers.ts';
 
 // The sample workspace shown while nobody is signed in, and seeded as the demo landlord's row.
 
@@ -53,21 +53,5 @@ export function withDemoWorkspace(document: WorkspaceDocument, random?: RandomSo
     units: { [DEMO_PROPERTY.name]: [{ ...DEMO_UNIT }] },
     tenants: [demoTenant(random)],
     records: { ...document.records, Payments: [...(document.records.Payments ?? []), DEMO_PAYMENT_LINE] },
-  };
-}
-
-/**
- * The demo's sign-in details are printed for everyone: when the demo becomes a real account's
- * workspace, its tenant gets a reference and portal code of its own.
- */
-export function withFreshDemoCredentials(document: WorkspaceDocument, random?: RandomSource): WorkspaceDocument {
-  if (!document.tenants.some((tenant) => tenant.portalCode === DEMO_TENANT_SIGN_IN.portalCode)) return document;
-  return {
-    ...document,
-    tenants: document.tenants.map((tenant) =>
-      tenant.portalCode === DEMO_TENANT_SIGN_IN.portalCode
-        ? { ...tenant, rentAccountRef: newRentAccountRef(random), portalCode: newPortalCode(random) }
-        : tenant,
-    ),
   };
 }

@@ -19,9 +19,10 @@ export function payoutOf(payment: Pick<ConfirmedPayment, 'mpesa_receipt'>, payou
   return newest;
 }
 
-type PayoutStage = 'paid' | 'review' | 'awaiting';
+export type PayoutStage = 'paid' | 'review' | 'awaiting';
 
-function stageOf(payout: RentPayout | undefined): PayoutStage {
+/** Settled; an automatic transfer someone must check first; or still owed. No row is still owed. */
+export function payoutStage(payout: RentPayout | undefined): PayoutStage {
   const status = payout?.status ?? '';
   if (status === 'paid' || status === 'completed') return 'paid';
   if (status === 'needs_review' || status === 'timeout' || status === 'processing') return 'review';
@@ -41,9 +42,9 @@ const CSV_LABELS: Readonly<Record<PayoutStage, string>> = {
 };
 
 export function payoutScreenLabel(payout: RentPayout | undefined): string {
-  return SCREEN_LABELS[stageOf(payout)];
+  return SCREEN_LABELS[payoutStage(payout)];
 }
 
 export function payoutCsvLabel(payout: RentPayout | undefined): string {
-  return CSV_LABELS[stageOf(payout)];
+  return CSV_LABELS[payoutStage(payout)];
 }

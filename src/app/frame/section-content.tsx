@@ -3,7 +3,7 @@ import { sectionGuard, type SectionName, type SectionShortcut } from '../navigat
 import { canReviewNotices } from '../roles.ts';
 import { AccessRestricted } from './access-restricted.tsx';
 import { HoldingPanel } from './holding-panel.tsx';
-import { DocumentsSection, MaintenanceBoardSection, OperationsSection } from './record-screens.tsx';
+import { DocumentsSection, MaintenanceBoardSection, OperationsSection } from '../../landlord/record-screens.tsx';
 import { PaymentsSection } from '../../landlord/payments/payments-section.tsx';
 import { PropertyDetail } from '../../landlord/property-detail/property-detail.tsx';
 import { renameUnit } from '../../landlord/rename-unit.ts';
@@ -16,6 +16,11 @@ import { SettingsPage } from '../../settings/settings-page.tsx';
 import { NoticesPanel } from '../../tenant/notices-panel.tsx';
 import { TenantPortalSection } from '../../tenant/tenant-portal-section.tsx';
 import { reminderSharer } from './reminder-sharer.ts';
+import { LandlordApprovalsSection } from '../../platform/landlord-approvals-section.tsx';
+import { LandlordPayoutsPage } from '../../platform/landlord-payouts-page.tsx';
+import { AppNotificationsPage } from '../../platform/notifications/app-notifications-page.tsx';
+import { HelpCenter } from '../../help/help-center.tsx';
+import { PortfolioListingsSection } from '../../platform/portfolio-listings-section.tsx';
 
 export interface SectionContentProps {
   section: SectionName;
@@ -116,7 +121,13 @@ export function SectionContent({ section, context, overview }: SectionContentPro
           otherSections={{
             'team-invites': <HoldingPanel name="Team invitations" />,
             users: <HoldingPanel name={SHORTCUT_NAMES.users} />,
-            'landlord-approvals': <HoldingPanel name={SHORTCUT_NAMES['landlord-approvals']} />,
+            'landlord-approvals': (
+              <LandlordApprovalsSection
+                directory={context.platformDirectory.state.directory}
+                onApprove={context.platformDirectory.approveSignup}
+                onReject={context.platformDirectory.rejectSignup}
+              />
+            ),
             'workspace-history': <HoldingPanel name="Workspace history" />,
           }}
         />
@@ -138,6 +149,25 @@ export function SectionContent({ section, context, overview }: SectionContentPro
         />
       );
     }
+    case 'Landlord payouts': {
+      const { state, refreshPortfolios, recordPayout } = context.platformDirectory;
+      return (
+        <LandlordPayoutsPage
+          backend={context.backend}
+          portfolios={state.landlordPortfolios}
+          loading={state.portfoliosLoading}
+          messages={state.directoryMessages}
+          refreshPortfolios={refreshPortfolios}
+          recordPayout={recordPayout}
+        />
+      );
+    }
+    case 'App notifications':
+      return <AppNotificationsPage backend={context.backend} />;
+    case 'Help center':
+      return <HelpCenter supportEmail={clientConfig.supportEmail} />;
+    case 'Portfolio listings':
+      return <PortfolioListingsSection backend={context.backend} />;
     default:
       return <HoldingPanel name={section} />;
   }

@@ -5,6 +5,7 @@ import type { Receipt } from '../../workspace/receipt.ts';
 import type { ShareNotice } from '../../workspace/share-result.ts';
 import type { WorkspaceController } from '../../workspace/use-workspace.ts';
 import type { SectionName, SectionShortcut } from '../navigation.ts';
+import type { PlatformDirectory } from '../use-platform-directory.ts';
 import type { ReminderOptions } from './use-document-actions.ts';
 import type { PermissionSet } from '../roles.ts';
 import type { RecordEntryKind } from './record-entry-kind.ts';
@@ -15,6 +16,7 @@ export interface SectionContext {
   user: AccountRecord;
   permissions: PermissionSet;
   platform: boolean;
+  platformDirectory: PlatformDirectory;
   workspace: WorkspaceController;
   today: Date;
   setStatusLine: (text: string) => void;

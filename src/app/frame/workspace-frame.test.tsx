@@ -6,6 +6,9 @@ import type { WorkspaceDocument } from '../../workspace/document.ts';
 import { demoWorkspace } from '../../workspace/demo-workspace.ts';
 import type { WorkspaceController } from '../../workspace/use-workspace.ts';
 import { WorkspaceFrame } from './workspace-frame.tsx';
+import { EMPTY_DIRECTORY_STATE } from '../load-account-directory.ts';
+import type { PlatformDirectory } from '../use-platform-directory.ts';
+import type { FramePush } from './frame-push-messages.tsx';
 
 const NOW = new Date(2026, 11, 23, 9, 5);
 
@@ -36,22 +39,33 @@ function controller(document: WorkspaceDocument = demoWorkspace()): WorkspaceCon
   };
 }
 
-function renderFrame(user: AccountRecord, workspace = controller()) {
+const noPlatformDirectory: PlatformDirectory = {
+  state: EMPTY_DIRECTORY_STATE,
+  refreshPortfolios: vi.fn(),
+  approveSignup: vi.fn(),
+  rejectSignup: vi.fn(),
+  recordPayout: vi.fn(),
+};
+
+function renderFrame(user: AccountRecord, workspace = controller(), push?: FramePush) {
   const setStatusLine = vi.fn();
   const signOut = vi.fn(async () => undefined);
-  render(
+  const frame = (pushNow?: FramePush) => (
     <WorkspaceFrame
       backend={null}
       user={user}
       directory={[user]}
+      platformDirectory={noPlatformDirectory}
       workspace={workspace}
       statusLine="Cloud synced just now"
       setStatusLine={setStatusLine}
       signOut={signOut}
+      push={pushNow}
       now={NOW}
-    />,
+    />
   );
-  return { setStatusLine, signOut, workspace, user: userEvent.setup() };
+  const { rerender } = render(frame(push));
+  return { setStatusLine, signOut, workspace, user: userEvent.setup(), rerender: (pushNow: FramePush) => rerender(frame(pushNow)) };
 }
 
 afterEach(() => {
@@ -267,5 +281,27 @@ describe('cloud sync in the header', () => {
     expect(screen.getByRole('status', { name: 'Cloud sync' }).textContent).toBe('Cloud error: Failed to fetch. Retrying in 15 seconds.');
     await user.click(screen.getByRole('button', { name: 'Retry now' }));
     expect(workspace.flushSave).toHaveBeenCalledOnce();
+  });
+});
+
+describe('push messages', () => {
+  const push = (changes: Partial<FramePush> = {}): FramePush => ({ error: '', received: null, dismiss: vi.fn(), openedCount: 0, ...changes });
+
+  it('shows why this phone gets no notifications, and the one that arrived until it is dismissed', async () => {
+    const shown = push({ error: 'App notification permission is off.', received: { title: 'Rent day', body: '' } });
+    const { user } = renderFrame(landlord, controller(), shown);
+    expect(screen.getByRole('alert').textContent).toBe('Push notifications are not active on this device: App notification permission is off.');
+    const banner = screen.getByRole('region', { name: 'App notification' });
+    expect(banner.querySelectorAll('p')).toHaveLength(1);
+    await user.click(within(banner).getByRole('button', { name: 'Dismiss notification' }));
+    expect(shown.dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('opens Overview when a notification is tapped', async () => {
+    const { user, rerender } = renderFrame(landlord, controller(), push());
+    await user.click(within(screen.getByRole('navigation', { name: 'Workspace navigation' })).getByRole('button', { name: 'Payments' }));
+    expect(screen.queryByRole('region', { name: 'Rent reminder queue' })).toBeNull();
+    rerender(push({ openedCount: 1 }));
+    expect(screen.getByRole('region', { name: 'Rent reminder queue' })).toBeTruthy();
   });
 });

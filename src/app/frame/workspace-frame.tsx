@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Backend } from '../../workspace/backend.ts';
 import type { AccountRecord } from '../../workspace/accounts.ts';
 import type { Tenant } from '../../workspace/document.ts';
 import type { WorkspaceController } from '../../workspace/use-workspace.ts';
+import type { PlatformDirectory } from '../use-platform-directory.ts';
 import { reminderQueue, waterBillNeeded } from '../../workspace/reminder-queue.ts';
 import { SAVING } from '../../workspace/sync-status.ts';
 import { navigationFor, type NavigationItem, type SectionName, type SectionShortcut } from '../navigation.ts';
@@ -23,8 +24,9 @@ import { Sidebar } from './sidebar.tsx';
 import { useDocumentActions } from './use-document-actions.ts';
 import { useDrawerEffects } from './use-drawer.ts';
 import { WelcomeRow } from './welcome-row.tsx';
+import { FramePushMessages, type FramePush } from './frame-push-messages.tsx';
 import { useToday } from './use-today.ts';
-import { useInvoiceHost } from './use-invoice-host.tsx';
+import { useInvoiceHost } from '../../documents/invoices/use-invoice-host.tsx';
 import '../../styles/records.css';
 import '../../styles/frame.css';
 import '../../styles/landlord.css';
@@ -33,18 +35,22 @@ export interface WorkspaceFrameProps {
   backend: Backend | null;
   user: AccountRecord;
   directory: AccountRecord[];
+  /** The platform administrator's landlords, portfolios and the operations on them. */
+  platformDirectory: PlatformDirectory;
   workspace: WorkspaceController;
   statusLine: string;
   setStatusLine: (text: string) => void;
   /** Resolves once signed out, or when the user chose to stay. */
   signOut: () => Promise<void>;
+  /** The push run's messages; a tapped notification opens Overview. */
+  push?: FramePush;
   /** Pins the clock, for tests. */
   now?: Date;
 }
 
 const NO_LINES: string[] = [];
 
-export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatusLine, signOut, now }: WorkspaceFrameProps) {
+export function WorkspaceFrame({ backend, user, platformDirectory, workspace, statusLine, setStatusLine, signOut, push, now }: WorkspaceFrameProps) {
   const { document, confirmedPayments, change } = workspace;
   const { settings } = document;
   const platform = isPlatformAdmin(user);
@@ -99,6 +105,10 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
     setDrawerOpen(false);
   }, []);
   const selectItem = useCallback((item: NavigationItem) => selectSection(item.section, item.sectionShortcut), [selectSection]);
+  const openedCount = push?.openedCount ?? 0;
+  useEffect(() => {
+    if (openedCount > 0) selectSection('Overview');
+  }, [openedCount, selectSection]);
 
   const flipDarkMode = useCallback(
     () => change((doc) => ({ ...doc, settings: { ...doc.settings, darkMode: !doc.settings.darkMode } })),
@@ -120,6 +130,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
     user,
     permissions,
     platform,
+    platformDirectory,
     workspace,
     today,
     setStatusLine,
@@ -185,6 +196,7 @@ export function WorkspaceFrame({ backend, user, workspace, statusLine, setStatus
             onAddProperty={() => setRecordEntry('property')}
             onAddTenant={() => setRecordEntry('tenant')}
           />
+          {push ? <FramePushMessages push={push} /> : null}
           <SectionContent
             section={section}
             context={sectionContext}

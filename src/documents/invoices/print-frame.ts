@@ -22,10 +22,11 @@ export function printThroughFrame(html: string, host: Document = document): stri
     frame.remove();
   };
   timer = setTimeout(remove, PRINT_FRAME_LIFETIME_MS);
-  view.addEventListener('afterprint', remove, { once: true });
   printDocument.open();
   printDocument.write(html);
   printDocument.close();
+  // Opening a document clears its window's listeners, so this one must come after.
+  view.addEventListener('afterprint', remove, { once: true });
   // Written content is loaded once the document is closed; the dialog opens on the next turn.
   setTimeout(() => {
     if (!frame.isConnected) return;

@@ -167,6 +167,17 @@ export async function workspaceData(cloud: TestCloud, ownerId: string): Promise<
   return (data?.data as Record<string, unknown> | undefined) ?? null;
 }
 
+export interface OutboxMail {
+  to: string;
+  text: string;
+}
+
+/** The newest message the cloud "sent" to an address, if any. */
+export async function outboxMailTo(cloud: TestCloud, address: string): Promise<OutboxMail | undefined> {
+  const mails = (await (await fetch(`${cloud.url}/_local/mail.json`)).json()) as OutboxMail[];
+  return mails.find((mail) => mail.to === address);
+}
+
 /** Local storage for tests that run outside a browser. */
 export class MemoryStorage implements Storage {
   private readonly items = new Map<string, string>();

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
-import { InvoiceView } from '../../documents/invoices/invoice-view.tsx';
-import { newInvoiceRecord, otherTenantMessage, tenantOfInvoice, withInvoice, withTenantEmail } from '../../documents/invoices/invoice-records.ts';
+import { InvoiceView } from './invoice-view.tsx';
+import { newInvoiceRecord, otherTenantMessage, tenantOfInvoice, withInvoice, withTenantEmail } from './invoice-records.ts';
 import type { Backend } from '../../workspace/backend.ts';
 import { clientConfig } from '../../workspace/config.ts';
 import type { InvoiceRecord, Tenant } from '../../workspace/document.ts';

@@ -1,0 +1,58 @@
+// Paybill payments no rent account was found for, as the platform administrator reads and assigns them.
+import type { Backend } from '../workspace/backend.ts';
+import { localShortDate } from '../workspace/dates.ts';
+import { amountOf, formatMoney } from '../workspace/money.ts';
+import type { ConfirmedPayment } from '../workspace/rent-rows.ts';
+
+/** An open row of `rent_c2b_unmatched`. */
+export interface UnmatchedPayment {
+  trans_id: string;
+  reason: string;
+  bill_ref_number: string;
+  amount: number | string | null;
+  received_at: string;
+}
+
+const UNMATCHED_COLUMNS = 'trans_id, reason, bill_ref_number, amount, received_at';
+
+const REASONS: Readonly<Record<string, string>> = {
+  unknown_reference: 'No tenant has this reference',
+  ambiguous_reference: 'The reference fits more than one tenant',
+  withdrawn_reference: 'The reference is no longer in use',
+  other_shortcode: 'Paid to another Paybill number',
+  unreadable_amount: 'The amount could not be read',
+};
+
+export function reasonText(reason: string): string {
+  return REASONS[reason] ?? reason;
+}
+
+export function unmatchedLines(payment: UnmatchedPayment): { amount: string; receipt: string; typed: string } {
+  return {
+    // A payment whose amount could not be read has none to show.
+    amount: payment.amount === null ? 'KSh —' : formatMoney(amountOf(payment.amount)),
+    receipt: `Receipt: ${payment.trans_id} · Received ${localShortDate(payment.received_at)}`,
+    typed: `Reference typed: ${payment.bill_ref_number.trim() || 'none'}`,
+  };
+}
+
+export function assignedText(payment: Pick<ConfirmedPayment, 'mpesa_receipt' | 'tenant_name' | 'property_name' | 'unit_name'>): string {
+  return `Payment ${payment.mpesa_receipt} assigned to ${payment.tenant_name ?? ''}, ${payment.property_name ?? ''} · Unit ${payment.unit_name ?? ''}.`;
+}
+
+export type UnmatchedRead = { payments: UnmatchedPayment[] } | { error: string };
+
+/** The open entries, newest first. */
+export async function readUnmatchedPayments(backend: Backend, signal?: AbortSignal): Promise<UnmatchedRead> {
+  let query = backend.rest.from('rent_c2b_unmatched').select(UNMATCHED_COLUMNS).eq('status', 'open').order('received_at', { ascending: false });
+  if (signal) query = query.abortSignal(signal);
+  const { data, error } = await query;
+  return error ? { error: error.message } : { payments: (data ?? []) as UnmatchedPayment[] };
+}
+
+/** Attributes a waiting payment to a tenant's rent account; rejects with the backend's words. */
+export async function assignUnmatchedPayment(backend: Backend, transId: string, accountReference: string): Promise<ConfirmedPayment> {
+  const { data, error } = await backend.rest.rpc('assign_unmatched_rent_payment', { p_trans_id: transId, p_account_reference: accountReference });
+  if (error) throw new Error(error.message);
+  return data as ConfirmedPayment;
+}
