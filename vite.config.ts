@@ -21,5 +21,6 @@ function localCloudSettings(): Plugin {
 
 export default defineConfig({
   plugins: [react(), localCloudSettings()],
-  build: { outDir: 'dist', sourcemap: false },
+  // The manifest lets the page-weight journey tell which chunks hold which screens.
+  build: { outDir: 'dist', sourcemap: false, manifest: true },
 });

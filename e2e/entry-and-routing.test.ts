@@ -6,6 +6,12 @@ const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
 const pathOf = (page: Page) => page.evaluate(() => window.location.pathname);
 /** A mark that only survives as long as the page is not reloaded. */
 const markPage = (page: Page) => page.evaluate(() => Object.assign(window, { journeyMark: 'kept' }));
+const siteHome = (page: Page) => page.getByRole('heading', { level: 1, name: 'Run your apartments from one workspace' });
+/** From the public site to the Landlord sign-in, by its portals page. */
+async function openLandlordSignIn(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Public information' }).getByRole('button', { name: 'Portals' }).click();
+  await page.getByRole('button', { name: 'Landlord', exact: true }).click();
+}
 const pageKept = (page: Page) => page.evaluate(() => (window as Window & { journeyMark?: string }).journeyMark === 'kept');
 
 describeInBrowser('entry and page addresses', () => {
@@ -34,9 +40,9 @@ describeInBrowser('entry and page addresses', () => {
     const before = await visits();
     const page = await openPage(journey.browser, journey.cloud.url, '/home');
     await expect.poll(visits).toBe(before + 1);
-    await page.getByRole('button', { name: 'Staff sign-in' }).click();
+    await openLandlordSignIn(page);
     await page.getByRole('button', { name: 'Back to home' }).click();
-    await page.getByRole('heading', { name: 'Public site' }).waitFor();
+    await siteHome(page).waitFor();
     await page.reload();
     await expect.poll(visits).toBe(before + 2);
     // No late duplicate follows.
@@ -47,15 +53,15 @@ describeInBrowser('entry and page addresses', () => {
 
   it('/home shows the public site, and back to home returns to it without a reload', async () => {
     const page = await openPage(journey.browser, journey.cloud.url, '/home');
-    await page.getByRole('heading', { name: 'Public site' }).waitFor();
+    await siteHome(page).waitFor();
     await markPage(page);
 
-    await page.getByRole('button', { name: 'Staff sign-in' }).click();
+    await openLandlordSignIn(page);
     await page.getByRole('heading', { name: /^Welcome back/ }).waitFor();
     expect(await pathOf(page)).toBe('/landlord');
 
     await page.getByRole('button', { name: 'Back to home' }).click();
-    await page.getByRole('heading', { name: 'Public site' }).waitFor();
+    await siteHome(page).waitFor();
     expect(await pathOf(page)).toBe('/');
     expect(await pageKept(page)).toBe(true);
 

@@ -8,7 +8,7 @@ const syncLine = (page: Page) => page.getByRole('status', { name: 'Cloud sync' }
 async function holdWorkspaceWrites(page: Page) {
   const held: Route[] = [];
   let abort = false;
-  await page.route('**/rest/v1/rental_workspaces*', async (route) => {
+  await page.route('**/rest/v1/rpc/save_workspace*', async (route) => {
     if (route.request().method() !== 'POST') return route.continue();
     if (abort) return route.abort('connectionreset');
     held.push(route);
@@ -17,7 +17,7 @@ async function holdWorkspaceWrites(page: Page) {
     letThrough: async () => {
       abort = false;
       await Promise.all(held.splice(0).map((route) => route.continue()));
-      await page.unroute('**/rest/v1/rental_workspaces*');
+      await page.unroute('**/rest/v1/rpc/save_workspace*');
     },
     abortFromNow: () => {
       abort = true;

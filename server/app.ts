@@ -10,10 +10,13 @@ import { handleOutboxAttachment } from './outbox/attachment-handler.ts';
 import { handleMailApi } from './mail-api/handler.ts';
 import { createFunctionsHost } from './functions/host.ts';
 import { serveClient } from './static/serve-client.ts';
+import { listAppDownloads, serveAppDownload } from './static/app-downloads.ts';
 
 export interface CloudAppOptions {
   distDir: string;
   functionsDir: string;
+  /** APP_DOWNLOADS_DIR: the app files served under /downloads/; none without it. */
+  appDownloadsDir?: string;
 }
 
 export type CloudFetch = (req: Request, remoteAddress: string) => Promise<Response>;
@@ -51,13 +54,16 @@ export function createCloudApp(ctx: CloudContext, options: CloudAppOptions): Clo
     if (pathname === '/_local/push' || pathname === '/_local/push.json' || pathname.startsWith('/_local/fcm/')) {
       return handleFcmSandbox(req, ctx, { subpath: pathname.slice('/_local'.length), remoteAddress });
     }
-    const config = {
+    // Read at each page load, so an app file dropped into the folder is offered from then on.
+    const config = async () => ({
       supabaseUrl: originOf(req, ctx.publicUrl),
       publishableKey: ctx.keys.anonKey,
       platformPaybill: ctx.settings.platformPaybill ?? '',
-    };
-    if (pathname === '/_local/config.json') return jsonResponse(200, config, { 'cache-control': 'no-cache' });
+      appDownloads: await listAppDownloads(options.appDownloadsDir),
+    });
+    if (pathname === '/_local/config.json') return jsonResponse(200, await config(), { 'cache-control': 'no-cache' });
     if (pathname.startsWith('/_local/')) return jsonResponse(404, { message: 'Not found' });
+    if (pathname.startsWith('/downloads/')) return serveAppDownload(req, options.appDownloadsDir);
     return serveClient(req, options.distDir, config);
   };
 

@@ -35,3 +35,18 @@ describe('seeding the demo accounts', () => {
     expect(rows[0]?.count).toBe(SEED_ACCOUNTS.length);
   });
 });
+
+describe('marking the demo accounts as sample data', () => {
+  const marked = async (database: Database) =>
+    (await database.pg.query<{ count: number }>('select count(*)::int as count from private.sample_accounts')).rows[0]?.count;
+
+  it('marks every seeded account, and marks them again in a folder seeded before the marks existed', async () => {
+    db = await openTestDatabase();
+    await seedIfEmpty(db, 'tovira-demo');
+    expect(await marked(db)).toBe(SEED_ACCOUNTS.length);
+    await db.pg.exec('delete from private.sample_accounts');
+    await db.pg.query("insert into auth.users (id, email) values (gen_random_uuid(), 'real.landlord@tovira.example')");
+    expect(await seedIfEmpty(db, 'tovira-demo')).toBe(false);
+    expect(await marked(db)).toBe(SEED_ACCOUNTS.length);
+  });
+});

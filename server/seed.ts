@@ -1,4 +1,4 @@
-import type { Database } from './db/database.ts';
+import type { Database, Transaction } from './db/database.ts';
 import { insertAuthUser } from './auth/users.ts';
 import { demoWorkspace } from '../src/workspace/demo-workspace.ts';
 
@@ -42,7 +42,11 @@ export async function seedIfEmpty(db: Database, password: string): Promise<boole
   return db.pg.transaction(async (tx) => {
     await tx.query('select pg_advisory_xact_lock($1)', [SEED_LOCK]);
     const { rows } = await tx.query<{ count: number }>('select count(*)::int as count from auth.users');
-    if ((rows[0]?.count ?? 0) > 0) return false;
+    if ((rows[0]?.count ?? 0) > 0) {
+      // A folder seeded before the marks existed gets them too.
+      await markSampleAccounts(tx);
+      return false;
+    }
     const ids = new Map<string, string>();
     for (const account of SEED_ACCOUNTS) {
       const selfRegistered = account.email === SELF_REGISTERED;
@@ -85,8 +89,17 @@ export async function seedIfEmpty(db: Database, password: string): Promise<boole
       landlordId,
       JSON.stringify(demoWorkspace()),
     ]);
+    await markSampleAccounts(tx);
     return true;
   });
+}
+
+/** Demo accounts are for trying the product out: the public totals never count them. */
+async function markSampleAccounts(tx: Transaction): Promise<void> {
+  await tx.query(
+    'insert into private.sample_accounts (user_id) select id from auth.users where lower(email) = any($1::text[]) on conflict do nothing',
+    [SEED_ACCOUNTS.map((account) => account.email)],
+  );
 }
 
 export function describeSeedAccounts(password: string | null): string[] {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { anonClient, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
+import { anonClient, saveWorkspaceAs, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
 import { createTestClient } from '../server/testing/test-client.ts';
 import { localDarajaDefaults } from '../server/daraja/local-settings.ts';
 
@@ -51,8 +51,8 @@ beforeAll(async () => {
   ]);
   // The unit's display name reaches the backend through the workspace document.
   const tenant = { name: 'Tenant of U-1', property: 'Karen', unit: 'U-1', unitDisplayName: 'Garden Flat', rentAccountRef: 'R0000000KAREN' };
-  const workspace = await other.client.from('rental_workspaces').upsert({ owner_id: other.user.id, data: { tenants: [tenant] } }, { onConflict: 'owner_id' });
-  expect([own.error, theirs.error, workspace.error]).toEqual([null, null, null]);
+  await saveWorkspaceAs(other.client, other.user.id, { tenants: [tenant] });
+  expect([own.error, theirs.error]).toEqual([null, null]);
   otherLandlordId = other.user.id;
 });
 afterAll(async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { anonClient, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
+import { createTestClient } from '../server/testing/test-client.ts';
+import { anonClient, saveWorkspaceAs, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
 
 // The tenant directory follows every save, and the throttle stops guessing, through supabase-js.
 
@@ -27,9 +28,8 @@ interface StoredTenant {
 }
 const tenant = (name: string, email: string, portalCode: string, unit = '1'): StoredTenant => ({ name, email, portalCode, property: 'Elm Court', unit });
 
-async function save(owner: { client: SupabaseClient; id: string }, data: Record<string, unknown>, extra: Record<string, unknown> = {}) {
-  const { error } = await owner.client.from('rental_workspaces').upsert({ owner_id: owner.id, data, ...extra }, { onConflict: 'owner_id' });
-  expect(error).toBeNull();
+async function save(owner: { client: SupabaseClient; id: string }, data: Record<string, unknown>) {
+  await saveWorkspaceAs(owner.client, owner.id, data);
 }
 
 async function signInName(email: string, portalCode: string): Promise<string | null> {
@@ -73,7 +73,13 @@ describe('the tenant directory', () => {
 
   it('resolves a pair held by two workspaces to the earliest, whatever the later one claims', async () => {
     await save(landlord, { tenants: [tenant('Hadiya', 'hadiya@example.com', 'CODE-H')] });
-    await save(landlord2, { tenants: [tenant('Impostor', 'hadiya@example.com', 'CODE-H')] }, { created_at: '2000-01-01T00:00:00Z' });
+    await save(landlord2, { tenants: [tenant('Impostor', 'hadiya@example.com', 'CODE-H')] });
+    // Not even the service role moves a workspace's creation time.
+    const claim = await createTestClient(cloud.url, cloud.serviceKey)
+      .from('rental_workspaces')
+      .update({ created_at: '2000-01-01T00:00:00Z', data: { tenants: [tenant('Impostor', 'hadiya@example.com', 'CODE-H', '9')] } })
+      .eq('owner_id', landlord2.id);
+    expect(claim.error).toBeNull();
     expect(await signInName('hadiya@example.com', 'CODE-H')).toBe('Hadiya');
     const { data } = await landlord2.client.from('rental_workspaces').select('created_at').eq('owner_id', landlord2.id).single();
     expect(new Date(data?.created_at as string).getFullYear()).toBeGreaterThan(2000);

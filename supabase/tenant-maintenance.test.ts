@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { anonClient, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
+import { anonClient, saveWorkspaceAs, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
 
 // Maintenance requests through supabase-js: who may do what, and state changes that happen once.
 
@@ -28,8 +28,7 @@ beforeAll(async () => {
   landlordId = (await signedInClient(cloud, 'landlord@example.com')).user.id;
   const landlord2 = await signedInClient(cloud, 'landlord2@example.com');
   const tenants = [{ name: 'Otieno Were', email: 'otieno@example.com', portalCode: 'CEDAR-7', property: 'Cedar Court', unit: '1A' }];
-  const saved = await landlord2.client.from('rental_workspaces').upsert({ owner_id: landlord2.user.id, data: { tenants } }, { onConflict: 'owner_id' });
-  if (saved.error) throw new Error(saved.error.message);
+  await saveWorkspaceAs(landlord2.client, landlord2.user.id, { tenants });
 });
 afterAll(() => cloud.dispose());
 
@@ -128,7 +127,7 @@ describe('maintenance requests: guarded state changes', () => {
     const { data: row } = await landlord.from('rental_workspaces').select('data').eq('owner_id', landlordId).single();
     const data = (row as { data: { tenants: Record<string, unknown>[] } }).data;
     data.tenants = data.tenants.map((tenant) => (tenant.unit === '2B' ? { ...tenant, unitDisplayName: 'Garden Suite' } : tenant));
-    expect((await landlord.from('rental_workspaces').update({ data }).eq('owner_id', landlordId)).error).toBeNull();
+    await saveWorkspaceAs(landlord, landlordId, data);
 
     const mine = (await tenantList(GRACE)).data as Request[];
     expect(mine.some((request) => request.status === 'completed' && request.final_cost === 2500)).toBe(true);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { anonClient, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
+import { anonClient, saveWorkspaceAs, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
 
 // Who may sign in to the portal and talk in which property's conversation, through supabase-js.
 
@@ -21,14 +21,9 @@ beforeAll(async () => {
   }
   landlordId = (await signedInClient(cloud, 'landlord@example.com')).user.id;
   const landlord2 = await signedInClient(cloud, 'landlord2@example.com');
-  const saved = await landlord2.client.from('rental_workspaces').upsert(
-    {
-      owner_id: landlord2.user.id,
-      data: { tenants: [{ name: 'Otieno Were', email: 'Otieno@Example.com', portalCode: 'CEDAR-7', property: WILLOW, unit: '1A' }] },
-    },
-    { onConflict: 'owner_id' },
-  );
-  if (saved.error) throw new Error(saved.error.message);
+  await saveWorkspaceAs(landlord2.client, landlord2.user.id, {
+    tenants: [{ name: 'Otieno Were', email: 'Otieno@Example.com', portalCode: 'CEDAR-7', property: WILLOW, unit: '1A' }],
+  });
 });
 afterAll(() => cloud.dispose());
 

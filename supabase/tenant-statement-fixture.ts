@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { anonClient, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
+import { anonClient, saveWorkspaceAs, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
 
 // A landlord without a workspace yet who saves documents through supabase-js, their tenants
 // signing in, and the check that what sign-in reads mirrors the saved document.
@@ -59,8 +59,7 @@ export async function startStatementFixture(): Promise<StatementFixture> {
     cloud,
     ownerId: user.id,
     save: async (data) => {
-      const { error } = await client.from('rental_workspaces').upsert({ owner_id: user.id, data }, { onConflict: 'owner_id' });
-      expect(error).toBeNull();
+      await saveWorkspaceAs(client, user.id, data);
       const { data: row } = await client.from('rental_workspaces').select('data').eq('owner_id', user.id).single();
       expect(row?.data).toEqual(data);
     },

@@ -102,36 +102,49 @@ describe('rental_workspaces', () => {
     expect(rows.map((row) => nameOf(row.owner_id)).sort()).toEqual(expected);
   });
 
-  const upsert = `insert into public.rental_workspaces (owner_id, data, updated_at) values ($1, '{"properties":["saved"]}', '2000-01-01')
-    on conflict (owner_id) do update set data = excluded.data, updated_at = excluded.updated_at
-    returning data, updated_at`;
+  const upsert = `insert into public.rental_workspaces (owner_id, data) values ($1, '{"properties":["saved"]}')
+    on conflict (owner_id) do update set data = excluded.data returning data`;
+  const save = `select public.save_workspace($1, (select coalesce(max(version), 0) from public.rental_workspaces where owner_id = $1), '{"properties":["saved"]}') as answer`;
+  const saveAs = async (caller: Caller, owner: AccountName) =>
+    runAs(db, caller, async (tx) => {
+      const answer = (await tx.query<{ answer: { status: string } }>(save, [idOf(owner)])).rows[0]?.answer;
+      const stored = await tx.query<{ updated_at: Date }>('select updated_at from public.rental_workspaces where owner_id = $1', [idOf(owner)]);
+      return { answer, updatedAt: stored.rows[0]?.updated_at };
+    });
 
   it.each<Caller>(['landlordA', 'managerA', 'caretakerA'])('%s saves the landlord workspace and the backend keeps the time', async (caller) => {
-    const [row] = await runAs(db, caller, async (tx) => (await tx.query<{ data: unknown; updated_at: Date }>(upsert, [idOf('landlordA')])).rows);
-    expect(row?.data).toEqual({ properties: ['saved'] });
-    expect(row?.updated_at.getFullYear()).toBeGreaterThan(2000);
+    const { answer, updatedAt } = await saveAs(caller, 'landlordA');
+    expect(answer).toEqual({ status: 'saved', version: 2 });
+    expect(updatedAt?.getTime()).toBeGreaterThan(Date.now() - 60_000);
   });
 
-  it('lets the platform administrator write only a row under their own id', async () => {
-    const own = await runAs(db, 'platformAdmin', async (tx) => (await tx.query(upsert, [idOf('platformAdmin')])).rows);
-    expect(own).toHaveLength(1);
-    await expect(runAs(db, 'platformAdmin', (tx) => tx.query(upsert, [idOf('landlordA')]))).rejects.toMatchObject({ code: '42501' });
+  it('lets the platform administrator save only a row under their own id', async () => {
+    expect((await saveAs('platformAdmin', 'platformAdmin')).answer).toEqual({ status: 'saved', version: 1 });
+    await expect(saveAs('platformAdmin', 'landlordA')).rejects.toMatchObject({ code: '42501' });
   });
 
-  const refusedUpserts: [Caller, AccountName][] = [
+  const refusedSaves: [Caller, AccountName][] = [
     ['caretakerA', 'caretakerA'],
     ['landlordB', 'landlordA'],
     ['disabledCaretakerA', 'landlordA'],
     ['pendingLandlord', 'pendingLandlord'],
     ['anon', 'landlordA'],
   ];
-  it.each(refusedUpserts)('%s may not save the workspace of %s', async (caller, owner) => {
-    await expect(runAs(db, caller, (tx) => tx.query(upsert, [idOf(owner)]))).rejects.toMatchObject({ code: '42501' });
+  it.each(refusedSaves)('%s may not save the workspace of %s', async (caller, owner) => {
+    await expect(saveAs(caller, owner)).rejects.toMatchObject({ code: '42501' });
+  });
+
+  it.each<AccountName>(['landlordA', 'managerA', 'platformAdmin'])('%s cannot write a workspace row directly', async (caller) => {
+    await expect(runAs(db, caller, (tx) => tx.query(upsert, [idOf(caller === 'managerA' ? 'landlordA' : caller)]))).rejects.toMatchObject({
+      code: '42501',
+    });
+    const updated = await runAs(db, caller, async (tx) => (await tx.query("update public.rental_workspaces set data = '{}'")).affectedRows);
+    expect(updated).toBe(0);
   });
 
   it('keeps a workspace under its owner and out of reach of deletes', async () => {
     const move = `update public.rental_workspaces set owner_id = '${idOf('landlordB')}' where owner_id = '${idOf('landlordA')}'`;
-    await expect(runAs(db, 'landlordA', (tx) => tx.query(move))).rejects.toMatchObject({ code: '42501' });
+    expect(await runAs(db, 'landlordA', async (tx) => (await tx.query(move)).affectedRows)).toBe(0);
     for (const caller of ['landlordA', 'platformAdmin'] as const) {
       const deleted = await runAs(db, caller, async (tx) => (await tx.query('delete from public.rental_workspaces')).affectedRows);
       expect(deleted).toBe(0);
@@ -139,8 +152,9 @@ describe('rental_workspaces', () => {
   });
 
   it('refuses a document that is not a JSON object', async () => {
-    const save = "update public.rental_workspaces set data = '[]' where owner_id = auth.uid()";
-    await expect(runAs(db, 'landlordA', (tx) => tx.query(save))).rejects.toMatchObject({ code: '23514' });
+    const saveArray = `select public.save_workspace($1, 1, '[]')`;
+    await expect(runAs(db, 'landlordA', (tx) => tx.query(saveArray, [idOf('landlordA')]))).rejects.toMatchObject({ code: '22023' });
+    await expect(db.pg.query("update public.rental_workspaces set data = '[]'")).rejects.toMatchObject({ code: '23514' });
   });
 });
 

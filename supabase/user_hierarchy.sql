@@ -204,6 +204,18 @@ as $$
   )
 $$;
 
+-- The caller's address as the API gateway forwards it; '' when there is none. The throttles of
+-- public RPCs count by it.
+create or replace function private.request_address()
+returns text
+language sql
+stable
+set search_path = ''
+as $$
+  select btrim(split_part(
+    coalesce(nullif(current_setting('request.headers', true), '')::json ->> 'x-forwarded-for', ''), ',', 1))
+$$;
+
 revoke all on function private.touch_updated_at() from public;
 revoke all on function private.workspace_owner_of_caller() from public;
 revoke all on function private.is_platform_admin() from public;
@@ -211,6 +223,7 @@ revoke all on function private.is_landlord_admin() from public;
 revoke all on function private.is_staff_of_owner(uuid) from public;
 revoke all on function private.caller_role() from public;
 revoke all on function private.is_landlord_or_caretaker(uuid) from public;
+revoke all on function private.request_address() from public, anon, authenticated;
 grant execute on function private.workspace_owner_of_caller() to authenticated, service_role;
 grant execute on function private.is_platform_admin() to authenticated, service_role;
 grant execute on function private.is_landlord_admin() to authenticated, service_role;
@@ -274,18 +287,10 @@ create policy rental_workspaces_select on public.rental_workspaces
     or (select private.is_platform_admin())
   );
 
+-- Staff write the row only through save_workspace (workspace_saves.sql), which never overwrites a
+-- colleague's change; the policies that let them write it directly are gone.
 drop policy if exists rental_workspaces_insert on public.rental_workspaces;
--- Only into the caller's own workspace (the platform administrator's is under their own id).
-create policy rental_workspaces_insert on public.rental_workspaces
-  for insert to authenticated
-  with check (owner_id = (select private.workspace_owner_of_caller()));
-
 drop policy if exists rental_workspaces_update on public.rental_workspaces;
--- The caller's own workspace, and the row may not be moved to another owner.
-create policy rental_workspaces_update on public.rental_workspaces
-  for update to authenticated
-  using (owner_id = (select private.workspace_owner_of_caller()))
-  with check (owner_id = (select private.workspace_owner_of_caller()));
 
 -- ============================================================================
 -- RPCs

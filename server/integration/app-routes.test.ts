@@ -11,7 +11,7 @@ describe('the local cloud origin', () => {
   it('publishes the public settings and never the service key', async () => {
     const response = await fetch(`${cloud.url}/_local/config.json`);
     const config = await response.json();
-    expect(config).toEqual({ supabaseUrl: cloud.url, publishableKey: cloud.anonKey, platformPaybill: '600100' });
+    expect(config).toEqual({ supabaseUrl: cloud.url, publishableKey: cloud.anonKey, platformPaybill: '600100', appDownloads: [] });
     expect(JSON.stringify(config)).not.toContain(cloud.serviceKey);
   });
 

@@ -55,3 +55,13 @@ export async function latestMailLink(cloud: Pick<LocalCloud, 'url'>, to: string)
   if (!link) throw new Error(`No link mailed to ${to}`);
   return link;
 }
+
+/** Saves a workspace document as a staff member does, through save_workspace on the version stored now. */
+export async function saveWorkspaceAs(client: SupabaseClient, ownerId: string, data: Record<string, unknown>): Promise<void> {
+  const stored = await client.from('rental_workspaces').select('version').eq('owner_id', ownerId).maybeSingle();
+  if (stored.error) throw new Error(stored.error.message);
+  const baseVersion = (stored.data as { version: number } | null)?.version ?? 0;
+  const { data: answer, error } = await client.rpc('save_workspace', { p_owner_id: ownerId, p_base_version: baseVersion, p_data: data });
+  if (error) throw new Error(error.message);
+  if ((answer as { status: string }).status !== 'saved') throw new Error('The workspace changed while it was being saved.');
+}

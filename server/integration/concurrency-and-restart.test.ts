@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startLocalCloud } from '../local-cloud.ts';
-import { signedInClient, startFreshCloud, type FreshCloud } from './cloud-fixture.ts';
+import { saveWorkspaceAs, signedInClient, startFreshCloud, type FreshCloud } from './cloud-fixture.ts';
 import { freshDatabaseUrl, testEngine } from '../testing/test-database.ts';
 import { createTestClient } from '../testing/test-client.ts';
 import { SEED_ACCOUNTS } from '../seed.ts';
@@ -40,7 +40,7 @@ describe('restarting on the same data folder', () => {
   it('keeps accounts and workspaces and does not seed again', async () => {
     const first = await startFreshCloud();
     const { client, user } = await signedInClient(first, 'landlord2@example.com');
-    await client.from('rental_workspaces').upsert({ owner_id: user.id, data: { properties: [{ name: 'Ruaka Court' }] } }, { onConflict: 'owner_id' });
+    await saveWorkspaceAs(client, user.id, { properties: [{ name: 'Ruaka Court' }] });
     const anonKey = first.anonKey;
     await first.close();
 

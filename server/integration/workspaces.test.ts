@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { anonClient, signedInClient, startFreshCloud, type FreshCloud } from './cloud-fixture.ts';
+import { anonClient, saveWorkspaceAs, signedInClient, startFreshCloud, type FreshCloud } from './cloud-fixture.ts';
 
 let cloud: FreshCloud;
 let landlordId: string;
@@ -18,13 +18,13 @@ describe('the landlord workspace row', () => {
     expect(tenants).toEqual([expect.objectContaining({ name: 'Grace Achieng', portalCode: 'WILLOW-2B', email: 'grace.achieng@example.com' })]);
   });
 
-  it('is upserted on its owner and read back whole', async () => {
+  it('is saved on its owner and read back whole', async () => {
     const { client } = await signedInClient(cloud, 'landlord@example.com');
     const document = { properties: [{ name: 'Kilimani Heights' }], settings: { darkMode: true } };
-    const saved = await client.from('rental_workspaces').upsert({ owner_id: landlordId, data: document }, { onConflict: 'owner_id' });
-    expect(saved.error).toBeNull();
-    const { data } = await client.from('rental_workspaces').select('data, updated_at').eq('owner_id', landlordId).single();
+    await saveWorkspaceAs(client, landlordId, document);
+    const { data } = await client.from('rental_workspaces').select('data, updated_at, version').eq('owner_id', landlordId).single();
     expect(data?.data).toEqual(document);
+    expect(data?.version).toBeGreaterThan(1);
     expect(Date.parse(data?.updated_at ?? '')).toBeGreaterThan(Date.now() - 60_000);
   });
 
@@ -35,8 +35,8 @@ describe('the landlord workspace row', () => {
       const read = await client.from('rental_workspaces').select('owner_id').eq('owner_id', landlordId);
       expect(read.data).toEqual([{ owner_id: landlordId }]);
       const document = { properties: [], savedBy: email };
-      const saved = await client.from('rental_workspaces').upsert({ owner_id: landlordId, data: document }, { onConflict: 'owner_id' }).select('data');
-      expect(saved.error).toBeNull();
+      await saveWorkspaceAs(client, landlordId, document);
+      const saved = await client.from('rental_workspaces').select('data').eq('owner_id', landlordId);
       expect(saved.data).toEqual([{ data: document }]);
     },
   );
@@ -57,6 +57,8 @@ describe('the landlord workspace row', () => {
     const { client } = await signedInClient(cloud, 'landlord2@example.com');
     const { error } = await client.from('rental_workspaces').upsert({ owner_id: landlordId, data: { hijacked: true } }, { onConflict: 'owner_id' });
     expect(error?.code).toBe('42501');
+    const saved = await client.rpc('save_workspace', { p_owner_id: landlordId, p_base_version: 0, p_data: { hijacked: true } });
+    expect(saved.error?.code).toBe('42501');
     const { client: owner } = await signedInClient(cloud, 'landlord@example.com');
     const { data } = await owner.from('rental_workspaces').select('data').eq('owner_id', landlordId).single();
     expect(data?.data).not.toHaveProperty('hijacked');

@@ -16,7 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => rm(dist, { recursive: true, force: true }));
 
-const get = (pathname: string) => serveClient(new Request(`http://local.test${pathname}`), dist, config);
+const get = (pathname: string) => serveClient(new Request(`http://local.test${pathname}`), dist, async () => config);
 
 describe('serving the built client', () => {
   it.each(['/', '/caretaker', '/landlord-signup', '/index.html'])('answers the page with its settings at %s', async (pathname) => {

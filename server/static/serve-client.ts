@@ -24,6 +24,8 @@ export interface PublicClientConfig {
   publishableKey: string;
   /** Absent or empty when the platform Paybill is not configured. */
   platformPaybill?: string;
+  /** The apps whose files are served under /downloads/. */
+  appDownloads?: string[];
 }
 
 /** The public settings the served page uses; `<` is escaped so the JSON cannot close the script. */
@@ -38,7 +40,7 @@ function injectConfig(html: string, config: PublicClientConfig): string {
 }
 
 /** Serves the built client from `distDir`; unknown page paths get the page itself (client routing). */
-export async function serveClient(req: Request, distDir: string, config: PublicClientConfig): Promise<Response> {
+export async function serveClient(req: Request, distDir: string, config: () => Promise<PublicClientConfig>): Promise<Response> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     return jsonResponse(405, { message: 'Method not allowed' }, { allow: 'GET, HEAD' });
   }
@@ -73,7 +75,7 @@ export async function serveClient(req: Request, distDir: string, config: PublicC
       headers: { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '5' },
     });
   }
-  return new Response(req.method === 'HEAD' ? null : injectConfig(index, config), {
+  return new Response(req.method === 'HEAD' ? null : injectConfig(index, await config()), {
     headers: { 'content-type': CONTENT_TYPES['.html']!, 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' },
   });
 }

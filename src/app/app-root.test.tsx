@@ -1,25 +1,32 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppRoot } from './app-root.tsx';
 
 function openAt(path: string) {
+  // jsdom has no scrolling; the site scrolls to the top on every page it opens.
+  vi.stubGlobal('scrollTo', () => undefined);
   window.history.replaceState(null, '', path);
   render(<AppRoot backend={null} passwordLink={false} />);
   return userEvent.setup();
 }
 
+const SITE_HOME = 'Run your apartments from one workspace';
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
 
-afterEach(() => window.history.replaceState(null, '', '/'));
+afterEach(() => {
+  vi.unstubAllGlobals();
+  window.history.replaceState(null, '', '/');
+});
 
 describe('AppRoot without a backend', () => {
   it('moves between site, sign-in, tenant and signup pages by pushing history entries', async () => {
     const user = openAt('/home');
     const start = window.history.length;
-    await screen.findByRole('heading', { name: 'Public site' });
+    await screen.findByRole('heading', { name: SITE_HOME });
 
-    await user.click(screen.getByRole('button', { name: 'Staff sign-in' }));
+    await user.click(within(await screen.findByRole('navigation', { name: 'Public information' })).getByRole('button', { name: 'Portals' }));
+    await user.click(screen.getByRole('button', { name: 'Landlord' }));
     expect(window.location.pathname).toBe('/landlord');
     expect(selectedTab()).toBe('Landlord');
 
@@ -27,13 +34,14 @@ describe('AppRoot without a backend', () => {
     expect(window.location.pathname).toBe('/landlord-signup');
     await user.click(await screen.findByRole('button', { name: 'Back to portal' }));
     expect(window.location.pathname).toBe('/');
-    await screen.findByRole('heading', { name: 'Public site' });
+    await screen.findByRole('heading', { name: SITE_HOME });
 
-    await user.click(screen.getByRole('button', { name: 'Tenant portal' }));
+    await user.click(within(screen.getByRole('navigation', { name: 'Public information' })).getByRole('button', { name: 'Portals' }));
+    await user.click(screen.getByRole('button', { name: 'Tenant' }));
     expect(window.location.pathname).toBe('/tenant');
     await user.click(await screen.findByRole('button', { name: 'Back to home' }));
     expect(window.location.pathname).toBe('/');
-    expect(window.history.length).toBe(start + 5);
+    expect(window.history.length).toBe(start + 7);
   });
 
   it('follows the browser back to the page the address names', async () => {
@@ -46,7 +54,7 @@ describe('AppRoot without a backend', () => {
       window.history.replaceState(null, '', '/home');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
-    await screen.findByRole('heading', { name: 'Public site' });
+    await screen.findByRole('heading', { name: SITE_HOME });
   });
 
   it('offers the demo tenant on the tenant sign-in, opens the tenant home and leaves it for the staff sign-in', { timeout: 30_000 }, async () => {

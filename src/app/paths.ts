@@ -1,22 +1,10 @@
+import { SITE_PATHS } from '../site/site-pages.ts';
+
 // Page addresses and what they select.
-
-/** Public-site page key → path; "/" also means home. */
-export const SITE_ROUTES = Object.freeze({
-  home: '/home',
-  portals: '/portals',
-  apps: '/app',
-  about: '/about',
-  portfolio: '/portfolio',
-  pricing: '/pricing',
-  contact: '/contact',
-});
-
-export type SitePage = keyof typeof SITE_ROUTES;
 
 export const TENANT_PATHS: readonly string[] = ['/tenant', '/tenants', '/portal'];
 export const LANDLORD_SIGNUP_PATH = '/landlord-signup';
 const ENTRY_PATHS: readonly string[] = ['/', '/index.html'];
-const SITE_PATHS: readonly string[] = ['/', ...Object.values(SITE_ROUTES)];
 
 export interface PathFlags {
   publicSite: boolean;

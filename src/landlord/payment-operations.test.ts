@@ -58,18 +58,28 @@ describe('editing a payment line', () => {
     // The short layout's third field is its date, never a house.
     ['an older short line', 'KSh 5,000 · Grace Achieng · 2024-01-05', 'KSh 1,250.5 · Grace Achieng ·  ·  · 2025-11-02 · Payment · TXN 9 · '],
   ])('rebuilds %s in the full layout', (_, line, rebuilt) => {
-    const edited = editPaymentLine({ ...doc, records: { Payments: ['first', line] } }, 1, edit);
+    const edited = editPaymentLine({ ...doc, records: { Payments: ['first', line] } }, { key: line, occurrence: 0 }, edit);
     expect(edited.records.Payments).toEqual(['first', rebuilt]);
   });
 
   it.each([-1, Number.NaN])('refuses the amount %s', (amount) => {
     const before = { ...doc, records: { Payments: ['KSh 1 · A · 2024-01-01'] } };
-    expect(editPaymentLine(before, 0, { ...edit, amount })).toBe(before);
+    expect(editPaymentLine(before, { key: 'KSh 1 · A · 2024-01-01', occurrence: 0 }, { ...edit, amount })).toBe(before);
   });
 
-  it('deletes the line at its position in the full list', () => {
-    const before = { ...doc, records: { Payments: ['a', 'b', 'c'] } };
-    expect(deletePaymentLine(before, 1).records.Payments).toEqual(['a', 'c']);
+  it('finds the line it holds wherever the list moved it, and changes nothing once it is gone', () => {
+    const held = { key: 'KSh 1 · B · 2024-01-02', occurrence: 0 };
+    // A colleague's line came in before it.
+    const moved = { ...doc, records: { Payments: ['KSh 1 · A · 2024-01-01', 'KSh 1 · B · 2024-01-02'] } };
+    expect(editPaymentLine(moved, held, edit).records.Payments?.[0]).toBe('KSh 1 · A · 2024-01-01');
+    const gone = { ...doc, records: { Payments: ['KSh 1 · A · 2024-01-01'] } };
+    expect(editPaymentLine(gone, held, edit)).toBe(gone);
+    expect(deletePaymentLine(gone, held)).toBe(gone);
+  });
+
+  it('deletes the one line held, the second of two alike', () => {
+    const before = { ...doc, records: { Payments: ['a', 'b', 'a', 'c'] } };
+    expect(deletePaymentLine(before, { key: 'a', occurrence: 1 }).records.Payments).toEqual(['a', 'b', 'c']);
   });
 });
 

@@ -1,5 +1,6 @@
 // Manual payment lines: appended by the payment form, rebuilt by the edit payment dialog.
 import type { WorkspaceDocument } from '../workspace/document.ts';
+import { indexOfIdentity, lineKey, type EntryIdentity } from '../workspace/entry-identity.ts';
 import { generatedReceiptReference } from '../workspace/identifiers.ts';
 import { joinLine } from '../workspace/line-field.ts';
 import { amountOf, formatMoney } from '../workspace/money.ts';
@@ -49,9 +50,13 @@ export function addPaymentLine(doc: WorkspaceDocument, line: string): WorkspaceD
   return withPayments(doc, [...(doc.records.Payments ?? []), line]);
 }
 
-/** Rebuilds the line in the full layout; an older short line keeps its tenant, and its date is never taken for a house. */
-export function editPaymentLine(doc: WorkspaceDocument, index: number, edit: PaymentEdit): WorkspaceDocument {
+/**
+ * Rebuilds the line in the full layout; an older short line keeps its tenant, and its date is never
+ * taken for a house. A line that is gone meanwhile (a colleague deleted it) stays gone.
+ */
+export function editPaymentLine(doc: WorkspaceDocument, identity: EntryIdentity, edit: PaymentEdit): WorkspaceDocument {
   const payments = doc.records.Payments ?? [];
+  const index = indexOfIdentity(payments, identity, lineKey);
   const line = payments[index];
   if (line === undefined || !Number.isFinite(edit.amount) || edit.amount < 0) return doc;
   const old = parsePaymentLine(line, []);
@@ -68,8 +73,9 @@ export function editPaymentLine(doc: WorkspaceDocument, index: number, edit: Pay
   return withPayments(doc, payments.map((entry, at) => (at === index ? rebuilt : entry)));
 }
 
-export function deletePaymentLine(doc: WorkspaceDocument, index: number): WorkspaceDocument {
+export function deletePaymentLine(doc: WorkspaceDocument, identity: EntryIdentity): WorkspaceDocument {
   const payments = doc.records.Payments ?? [];
-  if (index < 0 || index >= payments.length) return doc;
+  const index = indexOfIdentity(payments, identity, lineKey);
+  if (index < 0) return doc;
   return withPayments(doc, payments.filter((_, at) => at !== index));
 }

@@ -4,11 +4,12 @@ import { MaintenanceSection } from './maintenance/maintenance-section.tsx';
 import {
   deleteMaintenanceLine,
   editMaintenanceLine,
-  markMaintenanceDone,
+  markLineDone,
   withMaintenanceState,
 } from './maintenance/maintenance-lines.ts';
 import { OperationsScreen } from './operations/operations-screen.tsx';
 import { downloadFile } from '../ui/download-file.ts';
+import type { EntryIdentity } from '../workspace/entry-identity.ts';
 import { MaintenanceRequestsPanel } from '../tenant/maintenance-requests-panel.tsx';
 import type { SectionContext } from '../app/frame/section-context.ts';
 
@@ -35,14 +36,10 @@ export function MaintenanceBoardSection({ context }: { context: SectionContext }
   const { document, change } = workspace;
   const operations = permissions.addMaintenance
     ? {
-        markDone: (index: number) =>
-          change((doc) => {
-            const line = doc.records.Maintenance?.[index];
-            return line === undefined ? doc : { ...doc, maintenance: markMaintenanceDone(doc.maintenance, line) };
-          }),
-        edit: (index: number, edit: { issue: string; priority: string }) =>
-          change((doc) => withMaintenanceState(doc, (state) => editMaintenanceLine(state, index, edit))),
-        remove: (index: number) => change((doc) => withMaintenanceState(doc, (state) => deleteMaintenanceLine(state, index))),
+        markDone: (line: EntryIdentity) => change((doc) => withMaintenanceState(doc, (state) => markLineDone(state, line))),
+        edit: (line: EntryIdentity, edit: { issue: string; priority: string }) =>
+          change((doc) => withMaintenanceState(doc, (state) => editMaintenanceLine(state, line, edit))),
+        remove: (line: EntryIdentity) => change((doc) => withMaintenanceState(doc, (state) => deleteMaintenanceLine(state, line))),
       }
     : {};
   return (

@@ -1,6 +1,8 @@
 // Filters and figures of the tenant directory and the apartment choices of the section lists.
 import type { Tenant } from '../workspace/document.ts';
+import { identitiesOf, type EntryIdentity } from '../workspace/entry-identity.ts';
 import { unitDisplayName } from '../workspace/record-lines.ts';
+import { tenantRowKey } from './tenant-operations.ts';
 
 /** Trimmed, empties dropped, distinct ignoring case (the last form met wins), sorted. */
 export function gatherApartments(...sources: ReadonlyArray<ReadonlyArray<string | null | undefined>>): string[] {
@@ -18,22 +20,24 @@ export function sameApartment(value: string, chosen: string): boolean {
   return value.trim().toLowerCase() === chosen.trim().toLowerCase();
 }
 
-/** A tenant with its position in the full tenant list, which row actions address. */
+/** A tenant with its identity in the full tenant list, which row actions and dialogs hold. */
 export interface ListedTenant {
   tenant: Tenant;
-  index: number;
+  identity: EntryIdentity;
+}
+
+export function listedTenants(tenants: ReadonlyArray<Tenant>): ListedTenant[] {
+  const identities = identitiesOf(tenants, tenantRowKey);
+  return tenants.map((tenant, at) => ({ tenant, identity: identities[at] as EntryIdentity }));
 }
 
 export function filterTenants(tenants: ReadonlyArray<Tenant>, apartment: string, search: string): ListedTenant[] {
   const wanted = search.trim().toLowerCase();
-  const listed: ListedTenant[] = [];
-  tenants.forEach((tenant, index) => {
-    if (apartment && !sameApartment(tenant.property ?? '', apartment)) return;
+  return listedTenants(tenants).filter(({ tenant }) => {
+    if (apartment && !sameApartment(tenant.property ?? '', apartment)) return false;
     const text = `${tenant.name} ${tenant.email} ${tenant.property} ${unitDisplayName(tenant)}`.toLowerCase();
-    if (wanted && !text.includes(wanted)) return;
-    listed.push({ tenant, index });
+    return !wanted || text.includes(wanted);
   });
-  return listed;
 }
 
 export interface DirectorySummary {

@@ -73,9 +73,9 @@ describe('placing a tenant', () => {
     expect(addTenant(placed, { ...grace, name: 'Ben Otieno' }, zeros)).toBe(placed);
   });
 
-  it('never counts more occupied units than the property has', () => {
-    const full = { ...willow(1), properties: willow(1).properties.map((property) => ({ ...property, occupied: 1 })) };
-    expect(addTenant(full, grace, zeros).properties[0]?.occupied).toBe(1);
+  it.each([0, 1, 5])('counts the occupied units afresh, whatever the count said before (%i)', (before) => {
+    const stale = { ...willow(2), properties: willow(2).properties.map((property) => ({ ...property, occupied: before })) };
+    expect(addTenant(stale, grace, zeros).properties[0]?.occupied).toBe(1);
   });
 });
 
@@ -104,6 +104,13 @@ describe('editing a tenant', () => {
     expect(doc.tenants[0]).toMatchObject({ name: 'Grace A. Otieno', phone: '254711222333', leaseEnd: '2027-01-31', lease: 'Ends 31 Jan 2027', portalCode: 'ABCD2345' });
     expect(doc.tenants[0]).not.toHaveProperty('securityDeposit');
     expect(doc.units['Willow Gardens']?.[0]?.tenant).toBe('Grace A. Otieno');
+  });
+
+  it('leaves the lease text as stored while the lease end stays', () => {
+    const placed = addTenant(willow(), grace, zeros);
+    const older = { ...placed, tenants: placed.tenants.map((tenant) => ({ ...tenant, lease: 'Ends Feb 2026' })) };
+    const doc = editTenant(older, key, { ...edit, leaseEnd: '2026-02-28' });
+    expect(doc.tenants[0]).toMatchObject({ name: 'Grace A. Otieno', lease: 'Ends Feb 2026', leaseEnd: '2026-02-28' });
   });
 
   it.each([

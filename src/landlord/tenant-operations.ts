@@ -3,6 +3,7 @@ import type { Property, Tenant, Unit, WorkspaceDocument } from '../workspace/doc
 import { leaseText, oneYearLeaseEnd, todayText } from '../workspace/dates.ts';
 import { newRentAccountRef, strongRandomBytes, type RandomSource } from '../workspace/identifiers.ts';
 import { lineField } from '../workspace/line-field.ts';
+import { withOccupancy } from '../workspace/occupancy.ts';
 import { typedNumber } from '../workspace/money.ts';
 import { storedPhone } from '../workspace/phone.ts';
 
@@ -35,6 +36,11 @@ export function isTenant(tenant: Tenant, key: TenantKey): boolean {
   return tenant.name === key.name && tenant.unit === key.unit && tenant.property === key.property;
 }
 
+/** What a dialog or row action holds a tenant by: the rent account reference, else name, unit and property. */
+export function tenantRowKey(tenant: Tenant): string {
+  return tenant.rentAccountRef ? `r:${tenant.rentAccountRef}` : `t:${tenant.name}\u0000${tenant.property}\u0000${tenant.unit}`;
+}
+
 /** A unit's rent text as a tenant keeps it: "KSh 8,000" becomes "8,000". */
 export function withoutRentPrefix(rent: string): string {
   return rent.replace(/^KSh\s*/i, '');
@@ -51,8 +57,13 @@ function changeUnit(doc: WorkspaceDocument, property: string, unit: string, chan
   return { ...doc.units, [property]: list.map((entry) => (entry.unit === unit ? change(entry) : entry)) };
 }
 
-function changeProperty(doc: WorkspaceDocument, name: string, change: (property: Property) => Property): Property[] {
-  return doc.properties.map((property) => (property.name === name ? change(property) : property));
+/** The property's occupied count and status follow its units as they now stand. */
+function withUnitsOf(doc: WorkspaceDocument, name: string, units: Record<string, Unit[]>): WorkspaceDocument {
+  return {
+    ...doc,
+    units,
+    properties: doc.properties.map((property: Property) => (property.name === name ? withOccupancy(property, units[name]) : property)),
+  };
 }
 
 /** Places a tenant in a unit that is still vacant; a unit taken in the meantime stores nothing. */
@@ -80,16 +91,8 @@ export function addTenant(doc: WorkspaceDocument, input: NewTenantInput, random:
     ...depositOf(input.securityDeposit),
     waterBill: '0',
   };
-  return {
-    ...doc,
-    tenants: [...doc.tenants, tenant],
-    units: changeUnit(doc, input.property, unit.unit, (entry) => ({ ...entry, tenant: name, status: 'Occupied' })),
-    properties: changeProperty(doc, input.property, (property) => ({
-      ...property,
-      occupied: Math.min(Number(property.occupied) + 1, Number(property.units)),
-      status: 'Healthy',
-    })),
-  };
+  const units = changeUnit(doc, input.property, unit.unit, (entry) => ({ ...entry, tenant: name, status: 'Occupied' }));
+  return withUnitsOf({ ...doc, tenants: [...doc.tenants, tenant] }, input.property, units);
 }
 
 /** The lease end the edit dialog offers: the stored one, else a year after move-in, else a year from today. */
@@ -111,8 +114,9 @@ export function editTenant(doc: WorkspaceDocument, key: TenantKey, edit: TenantE
     email: edit.email.trim(),
     phone,
     idNumber: edit.idNumber.trim(),
-    leaseEnd,
-    lease: leaseText(leaseEnd),
+    // The lease text is the lease end's: rewritten only when the lease end moves, so an edit of
+    // the phone never looks like a change of the lease to a colleague's concurrent edit.
+    ...(leaseEnd === current.leaseEnd ? {} : { leaseEnd, lease: leaseText(leaseEnd) }),
     ...depositOf(edit.securityDeposit),
   };
   return {
@@ -125,13 +129,6 @@ export function editTenant(doc: WorkspaceDocument, key: TenantKey, edit: TenantE
 /** Vacates the unit; payment lines and invoices stay. */
 export function removeTenant(doc: WorkspaceDocument, key: TenantKey): WorkspaceDocument {
   if (!doc.tenants.some((tenant) => isTenant(tenant, key))) return doc;
-  return {
-    ...doc,
-    tenants: doc.tenants.filter((tenant) => !isTenant(tenant, key)),
-    units: changeUnit(doc, key.property, key.unit, (entry) => ({ ...entry, tenant: 'Vacant', status: 'Vacant' })),
-    properties: changeProperty(doc, key.property, (property) => {
-      const occupied = Math.max(Number(property.occupied) - 1, 0);
-      return { ...property, occupied, status: occupied > 0 ? 'Healthy' : 'Attention' };
-    }),
-  };
+  const units = changeUnit(doc, key.property, key.unit, (entry) => ({ ...entry, tenant: 'Vacant', status: 'Vacant' }));
+  return withUnitsOf({ ...doc, tenants: doc.tenants.filter((tenant) => !isTenant(tenant, key)) }, key.property, units);
 }

@@ -44,14 +44,21 @@ export function overlaySettings(stored: unknown, rentCollectionMode: RentCollect
   };
 }
 
-/** Gives tenants without them a rent account reference and a portal code. */
+// A blank code can never sign in, so it counts as missing.
+const hasPortalCode = (tenant: Tenant) => typeof tenant.portalCode === 'string' && tenant.portalCode.trim() !== '';
+
+/** Gives tenants without them a rent account reference and a portal code; the same list when none lacks one. */
 export function withTenantIdentifiers(tenants: Tenant[], random?: RandomSource): Tenant[] {
-  return tenants.map((tenant) => ({
-    ...tenant,
-    rentAccountRef: tenant.rentAccountRef || newRentAccountRef(random),
-    // A blank code can never sign in, so it counts as missing.
-    portalCode: typeof tenant.portalCode === 'string' && tenant.portalCode.trim() ? tenant.portalCode : newPortalCode(random),
-  }));
+  if (tenants.every((tenant) => tenant.rentAccountRef && hasPortalCode(tenant))) return tenants;
+  return tenants.map((tenant) =>
+    tenant.rentAccountRef && hasPortalCode(tenant)
+      ? tenant
+      : {
+          ...tenant,
+          rentAccountRef: tenant.rentAccountRef || newRentAccountRef(random),
+          portalCode: hasPortalCode(tenant) ? tenant.portalCode : newPortalCode(random),
+        },
+  );
 }
 
 function withUnitDisplayNames(tenants: Tenant[], units: Record<string, Unit[]>): Tenant[] {
@@ -67,19 +74,30 @@ export interface ApplyOptions {
   random?: RandomSource;
 }
 
-/** The document of a workspace row as the client holds it. */
-export function applyDocument(data: unknown, { platformPaybill, random }: ApplyOptions): WorkspaceDocument {
+/** The document of a workspace row as stored, read the way the client holds it; nothing is minted. */
+export function readStoredDocument(data: unknown, { platformPaybill }: Pick<ApplyOptions, 'platformPaybill'>): WorkspaceDocument {
   if (!isRecord(data)) return emptyWorkspace();
   const { collections, kept } = readCollections(data);
   const storedSettings = isRecord(data.settings) ? data.settings : undefined;
   return withKeptEntries(
     {
       ...collections,
-      tenants: withTenantIdentifiers(withUnitDisplayNames(collections.tenants, collections.units), random),
+      tenants: withUnitDisplayNames(collections.tenants, collections.units),
       settings: overlaySettings(storedSettings, collectionModeOf(storedSettings, platformPaybill)),
     },
     kept,
   );
+}
+
+/** The held document filled where tenants lack a rent account reference or portal code; the same document when none does. */
+export function withFilledIdentifiers(document: WorkspaceDocument, random?: RandomSource): WorkspaceDocument {
+  const tenants = withTenantIdentifiers(document.tenants, random);
+  return tenants === document.tenants ? document : { ...document, tenants };
+}
+
+/** The document of a workspace row as the client holds it. */
+export function applyDocument(data: unknown, options: ApplyOptions): WorkspaceDocument {
+  return withFilledIdentifiers(readStoredDocument(data, options), options.random);
 }
 
 export function withKeptEntries(document: WorkspaceDocument, kept: KeptEntries | null): WorkspaceDocument {

@@ -55,3 +55,21 @@ describe('readClientConfig app role and paybill', () => {
     expect(readClientConfig(env, { ...served, platformPaybill: servedPaybill }).platformPaybill).toBe(expected);
   });
 });
+
+describe('readClientConfig app downloads', () => {
+  it.each([
+    ['none without either setting', {}, null, []],
+    ['what the serving cloud lists, in app order', {}, { appDownloads: ['tenant', 'landlord'] }, ['landlord', 'tenant']],
+    ['the build setting over the served list', { VITE_APP_DOWNLOADS: ' Caretaker , admin' }, { appDownloads: ['tenant'] }, ['admin', 'caretaker']],
+    ['nothing from a served list that is no list', {}, { appDownloads: 'landlord' }, []],
+    ['only known apps from a served list', {}, { appDownloads: ['owner', 3, 'admin'] }, ['admin']],
+  ])('%s', (_name, env, given, expected) => {
+    expect(readClientConfig(env, given).appDownloads).toEqual(expected);
+  });
+
+  it('names the setting when the build names an unknown app', () => {
+    const config = readClientConfig({ VITE_APP_DOWNLOADS: 'landlord,owner' });
+    expect(config.appDownloads).toEqual(['landlord']);
+    expect(config.problems.join(' ')).toContain('VITE_APP_DOWNLOADS');
+  });
+});

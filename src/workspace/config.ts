@@ -1,4 +1,5 @@
 import type { BackendSettings } from './backend.ts';
+import { isWebAddress } from './web-address.ts';
 
 // Build settings, read and checked once at start-up.
 
@@ -18,6 +19,8 @@ export interface ServedConfig {
   publishableKey?: string;
   /** The server's PLATFORM_PAYBILL, for a build that carries none. */
   platformPaybill?: string;
+  /** The apps whose files the server has under /downloads/. */
+  appDownloads?: unknown;
 }
 
 export interface ClientConfig {
@@ -26,6 +29,8 @@ export interface ClientConfig {
   appRolePath: string;
   platformPaybill: string;
   supportEmail: string;
+  /** The apps whose files are offered under /downloads/, in app order; only these are offered. */
+  appDownloads: AppRole[];
   /** Settings that were present but unusable, each naming the setting. */
   problems: string[];
 }
@@ -41,15 +46,6 @@ function isAppRole(value: string): value is AppRole {
   return Object.hasOwn(APP_ROLE_PATHS, value);
 }
 
-function isHttpUrl(value: string): boolean {
-  try {
-    const { protocol } = new URL(value);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 function readBackend(
   env: Record<string, string | undefined>,
   served: ServedConfig | null | undefined,
@@ -61,12 +57,28 @@ function readBackend(
   const supabaseUrl = fromBuild ? builtUrl : (served?.supabaseUrl?.trim() ?? '');
   const publishableKey = fromBuild ? builtKey : (served?.publishableKey?.trim() ?? '');
   if (!supabaseUrl || !publishableKey) return null;
-  if (!isHttpUrl(supabaseUrl)) {
+  if (!isWebAddress(supabaseUrl)) {
     const origin = fromBuild ? 'VITE_SUPABASE_URL' : 'the served supabaseUrl';
     problems.push(`${origin} is not an http(s) address: "${supabaseUrl}".`);
     return null;
   }
   return { supabaseUrl, publishableKey };
+}
+
+/** VITE_APP_DOWNLOADS (a static host's files, comma-separated) wins over what the serving cloud lists. */
+function readAppDownloads(
+  env: Record<string, string | undefined>,
+  served: ServedConfig | null | undefined,
+  problems: string[],
+): AppRole[] {
+  const built = env.VITE_APP_DOWNLOADS?.trim() ?? '';
+  const named = built ? built.split(',').map((name) => name.trim().toLowerCase()).filter(Boolean) : served?.appDownloads;
+  if (!Array.isArray(named)) return [];
+  const unknown = named.filter((name) => typeof name !== 'string' || !isAppRole(name));
+  if (built && unknown.length > 0) {
+    problems.push(`VITE_APP_DOWNLOADS names landlord, admin, caretaker or tenant; ignored "${unknown.join(', ')}".`);
+  }
+  return (Object.keys(APP_ROLE_PATHS) as AppRole[]).filter((role) => named.includes(role));
 }
 
 export function readClientConfig(
@@ -95,6 +107,7 @@ export function readClientConfig(
     appRolePath: APP_ROLE_PATHS[appRole],
     platformPaybill,
     supportEmail: env.VITE_SUPPORT_EMAIL?.trim() ?? '',
+    appDownloads: readAppDownloads(env, served, problems),
     problems,
   };
 }

@@ -4,7 +4,7 @@ import { emptyWorkspace } from './document.ts';
 import { DEMO_TENANT_SIGN_IN, withDemoWorkspace } from './demo-workspace.ts';
 import { LEGACY_MOVED, loadWorkspace, WORKSPACE_READY } from './load-workspace.ts';
 import { readWorkspaceRows } from './workspace-rows.ts';
-import { MemoryStorage, type SignedIn, signInAs, useCloud, workspaceData } from './test-support/cloud-fixture.ts';
+import { MemoryStorage, serviceRest, type SignedIn, signInAs, useCloud, workspaceData } from './test-support/cloud-fixture.ts';
 
 const PLATFORM_PAYBILL = '600100';
 const cloud = useCloud();
@@ -44,7 +44,7 @@ describe('loading the workspace', () => {
     const read = await readWorkspaceRows(admin.backend, [admin.user.id]);
     expect('rows' in read && read.rows.recentRows.length).toBeGreaterThan(0);
     const outcome = await load(admin, { ownRowOnly: true });
-    expect(outcome).toEqual({ kind: 'applied', ownerId: admin.user.id, document: emptyWorkspace(), changed: true, statusLine: WORKSPACE_READY });
+    expect(outcome).toEqual({ kind: 'applied', ownerId: admin.user.id, document: emptyWorkspace(), stored: null, statusLine: WORKSPACE_READY });
   });
 
   it('starts a landlord without a row on an empty workspace, never on the demo held in memory', async () => {
@@ -54,7 +54,7 @@ describe('loading the workspace', () => {
       kind: 'applied',
       ownerId: landlord2.user.id,
       document: emptyWorkspace(demo.settings),
-      changed: true,
+      stored: null,
       statusLine: 'Supabbase connected — workspace ready',
     });
   });
@@ -86,6 +86,35 @@ describe('moving legacy browser data up', () => {
     expect(outcome.kind).toBe('failed');
     expect(outcome.statusLine).toMatch(/^Legacy data migration failed: .+/);
     expect(storage.getItem('ferncastle-properties')).not.toBeNull();
+  });
+
+  it('merges into a row saved meanwhile instead of writing over it', async () => {
+    const landlord2 = await signInAs(cloud, 'landlord2@example.com');
+    await serviceRest(cloud).from('rental_workspaces').delete().eq('owner_id', landlord2.user.id);
+    const read = await readWorkspaceRows(landlord2.backend, [landlord2.user.id]);
+    if ('error' in read) throw new Error(read.error.message);
+    // Another device of the landlord saved first, after this one read the rows.
+    await serviceRest(cloud).from('rental_workspaces').insert({ owner_id: landlord2.user.id, data: { properties: [{ name: 'Elm Court' }] } });
+    const storage = legacyStorage();
+
+    const outcome = await loadWorkspace({
+      backend: landlord2.backend,
+      user: landlord2.user,
+      candidateOwnerId: landlord2.user.id,
+      rows: read.rows,
+      current: demo,
+      platformPaybill: PLATFORM_PAYBILL,
+      ownRowOnly: false,
+      storage,
+    });
+
+    if (outcome.kind !== 'applied') throw new Error(outcome.statusLine);
+    expect(outcome.document.properties.map((property) => property.name)).toEqual(['Elm Court', 'Cedar Court']);
+    expect(outcome.stored?.version).toBe(1);
+    expect(await workspaceData(cloud, landlord2.user.id)).toEqual({ properties: [{ name: 'Elm Court' }] });
+    // Removed once the merge is saved.
+    expect(storage.getItem('ferncastle-properties')).not.toBeNull();
+    await serviceRest(cloud).from('rental_workspaces').delete().eq('owner_id', landlord2.user.id);
   });
 
   it('moves the data once, removes the keys, and finds the row at the next sign-in', async () => {

@@ -4,12 +4,14 @@ import { normalizeBackendError } from './backend.ts';
 import type { WorkspaceDocument } from './document.ts';
 import { emptyWorkspace } from './document.ts';
 import type { RandomSource } from './identifiers.ts';
-import { applyDocument } from './apply-document.ts';
+import { readStoredDocument, withFilledIdentifiers } from './apply-document.ts';
 import { isRecord } from './read-fields.ts';
-import { CLOUD_SYNCED } from './save-workspace.ts';
+import { loadMerge } from './merge-loader.ts';
+import { adoptStored, CLOUD_SYNCED } from './save-workspace.ts';
+import { saveToCloud } from './save-rpc.ts';
+import { detachedTarget, type StoredVersion } from './save-target.ts';
 import { savesAsStored } from './saves-as-stored.ts';
 import { hasLegacyData, readLegacyDocument, removeLegacyKeys } from './legacy-storage.ts';
-import { serializeDocument } from './serialize-document.ts';
 import { chooseWorkspaceRow, type WorkspaceRows } from './workspace-rows.ts';
 
 export const CARETAKER_WITHOUT_WORKSPACE = 'Your Landlord has not initialized the shared rental workspace yet.';
@@ -22,8 +24,8 @@ export type LoadOutcome =
       kind: 'applied';
       document: WorkspaceDocument;
       ownerId: string;
-      /** Whether the cloud's row differs from the document, so the load is followed by a save. */
-      changed: boolean;
+      /** The row as read: the merge base of the next save. The held document differs when the load changed it, so a save follows. */
+      stored: StoredVersion | null;
       statusLine?: string;
     }
   | { kind: 'failed'; statusLine: string };
@@ -47,39 +49,47 @@ export async function loadWorkspace(input: LoadWorkspaceInput): Promise<LoadOutc
   const ownerId = ownRowOnly ? user.id : input.candidateOwnerId;
   const row = chooseWorkspaceRow(rows, ownerId, ownRowOnly);
   if (row && row.data !== null && typeof row.data === 'object') {
-    const document = applyDocument(row.data, { platformPaybill, random });
-    const changed = !(isRecord(row.data) && savesAsStored(row.data, document));
+    const stored = readStoredDocument(row.data, { platformPaybill });
+    const document = withFilledIdentifiers(stored, random);
     // Unchanged, the row already holds what the screens show, and no save follows to say so.
-    return { kind: 'applied', document, ownerId, changed, ...(changed ? {} : { statusLine: CLOUD_SYNCED }) };
-  }
-
-  if (user.userType === 'Caretaker') {
+    // Otherwise the base is a copy of its own, so the save that stores the reading follows.
+    const unchanged = isRecord(row.data) && savesAsStored(row.data, document);
     return {
       kind: 'applied',
-      document: emptyWorkspace(current.settings),
+      document,
       ownerId,
-      changed: true,
-      statusLine: CARETAKER_WITHOUT_WORKSPACE,
+      stored: { version: row.version, document: unchanged ? document : { ...stored } },
+      ...(unchanged ? { statusLine: CLOUD_SYNCED } : {}),
     };
   }
 
-  if (ownRowOnly) return { kind: 'applied', document: emptyWorkspace(), ownerId, changed: true, statusLine: WORKSPACE_READY };
-
-  if (storage && hasLegacyData(storage)) {
-    const document = readLegacyDocument(storage, platformPaybill, random);
-    try {
-      const { error } = await backend.rest
-        .from('rental_workspaces')
-        .upsert({ owner_id: ownerId, data: serializeDocument(document) }, { onConflict: 'owner_id' });
-      if (error) throw error;
-    } catch (error) {
-      return { kind: 'failed', statusLine: `Legacy data migration failed: ${normalizeBackendError(error).message}` };
-    }
-    removeLegacyKeys(storage);
-    // The move-up itself wrote the row.
-    return { kind: 'applied', document, ownerId, changed: false, statusLine: LEGACY_MOVED };
+  if (user.userType === 'Caretaker') {
+    return { kind: 'applied', document: emptyWorkspace(current.settings), ownerId, stored: null, statusLine: CARETAKER_WITHOUT_WORKSPACE };
   }
 
+  if (ownRowOnly) return { kind: 'applied', document: emptyWorkspace(), ownerId, stored: null, statusLine: WORKSPACE_READY };
+
+  if (storage && hasLegacyData(storage)) return moveLegacyDataUp({ ...input, ownerId, storage });
+
   // A real rent book starts empty: the demo shown to visitors is nobody's workspace.
-  return { kind: 'applied', document: emptyWorkspace(current.settings), ownerId, changed: true, statusLine: WORKSPACE_READY };
+  return { kind: 'applied', document: emptyWorkspace(current.settings), ownerId, stored: null, statusLine: WORKSPACE_READY };
+}
+
+/** The first save of the owner's row, from an older browser-only version's data. */
+async function moveLegacyDataUp(input: LoadWorkspaceInput & { ownerId: string; storage: Storage }): Promise<LoadOutcome> {
+  const { backend, ownerId, storage, platformPaybill, random } = input;
+  const document = readLegacyDocument(storage, platformPaybill, random);
+  try {
+    const answer = await saveToCloud(backend, ownerId, 0, document);
+    if (answer.status === 'saved') {
+      removeLegacyKeys(storage);
+      return { kind: 'applied', document, ownerId, stored: { version: answer.version, document }, statusLine: LEGACY_MOVED };
+    }
+    // A row was saved meanwhile: the legacy data merges into it, and the save that follows stores both.
+    const target = detachedTarget({ document, stored: null });
+    adoptStored(target, answer, { platformPaybill, random }, await loadMerge());
+    return { kind: 'applied', ownerId, ...target.current() };
+  } catch (error) {
+    return { kind: 'failed', statusLine: `Legacy data migration failed: ${normalizeBackendError(error).message}` };
+  }
 }

@@ -28,6 +28,8 @@ export interface SaveQueue {
   /** Drops the pending timer, any retry and any save waiting behind the one in flight. */
   cancel(): void;
   status(): SaveQueueStatus;
+  /** A save is on its way now (not merely waiting for its timer). */
+  saving(): boolean;
 }
 
 export function createSaveQueue({ run, delayMs = SAVE_DELAY_MS, retryDelaysMs = RETRY_DELAYS_MS, onStatus }: SaveQueueOptions): SaveQueue {
@@ -121,5 +123,6 @@ export function createSaveQueue({ run, delayMs = SAVE_DELAY_MS, retryDelaysMs = 
       report({ state: 'idle' });
     },
     status: () => current,
+    saving: () => inFlight,
   };
 }

@@ -3,113 +3,125 @@ import { describe, expect, it } from 'vitest';
 import type { Tenant, WorkspaceDocument } from './document.ts';
 import { DEFAULT_SETTINGS } from './document.ts';
 import { demoWorkspace } from './demo-workspace.ts';
+import { readStoredDocument, withFilledIdentifiers } from './apply-document.ts';
+import { changedMeanwhile } from './merge-notices.ts';
+import { detachedTarget, type SaveTarget } from './save-target.ts';
 import { saveWorkspace } from './save-workspace.ts';
-import { MemoryStorage, serviceRest, signInAs, useCloud, workspaceData } from './test-support/cloud-fixture.ts';
+import { MemoryStorage, serviceRest, signInAs, useCloud, workspaceData, type SignedIn } from './test-support/cloud-fixture.ts';
 
 const cloud = useCloud();
+const PLATFORM_PAYBILL = '600100';
 
-function tenant(name: string, unit: string, rentAccountRef?: string): Tenant {
-  return { ...demoWorkspace().tenants[0]!, name, unit, rentAccountRef, phone: '' };
-}
-
-function withTenants(tenants: Tenant[]): WorkspaceDocument {
-  return { ...demoWorkspace(), tenants };
-}
-
-async function references(ownerId: string) {
-  const { data, error } = await serviceRest(cloud)
-    .from('rent_payment_accounts')
-    .select('account_reference, paybill_reference, owner_id, tenant_key, tenant_name, property_name, unit_name, phone, active')
-    .eq('owner_id', ownerId)
-    .order('account_reference');
+/** What a device holds right after loading the landlord's row. */
+async function loadedTarget(account: SignedIn): Promise<SaveTarget> {
+  const { data, error } = await account.backend.rest.from('rental_workspaces').select('data, version').eq('owner_id', account.candidateOwnerId).single();
   if (error) throw new Error(error.message);
-  return data;
+  const document = readStoredDocument(data.data, { platformPaybill: PLATFORM_PAYBILL });
+  account.requests.length = 0;
+  return detachedTarget({ document, stored: { version: data.version as number, document } });
 }
+
+function changeHeld(target: SaveTarget, update: (doc: WorkspaceDocument) => WorkspaceDocument) {
+  const held = target.current();
+  target.adopt({ ...held, document: update(held.document) });
+}
+
+const save = (account: SignedIn, target: SaveTarget, legacyStorage?: Storage) =>
+  saveWorkspace(account.backend, { ownerId: account.candidateOwnerId, target, platformPaybill: PLATFORM_PAYBILL, legacyStorage });
+
+const newTenant = (name: string, unit: string): Tenant => ({ ...demoWorkspace().tenants[0]!, name, unit });
+const PAYMENT = 'KSh 18,000 · Grace Achieng · House 2B · Willow Gardens · 2025-11-01 · Cash · RCP-X1 · November 2025';
 
 describe('saving the workspace', () => {
-  it("writes a team member's changes whole into the landlord's row and clears the legacy keys", async () => {
+  it("writes a team member's change into the landlord's row on the version read, and clears the legacy keys", async () => {
     const landlord = await signInAs(cloud, 'landlord@example.com');
     const manager = await signInAs(cloud, 'manager@example.com');
-    const document = { ...demoWorkspace(), settings: { ...DEFAULT_SETTINGS, workspaceName: 'Willow Homes' } };
+    const target = await loadedTarget(manager);
+    const before = target.current().stored!.version;
+    changeHeld(target, (doc) => ({ ...doc, settings: { ...DEFAULT_SETTINGS, workspaceName: 'Willow Homes' } }));
     const storage = new MemoryStorage();
     storage.setItem('qarvo-access-users', '[]');
     storage.setItem('qarvo-rent-reminder-channel', '"SMS"');
 
-    const { message } = await saveWorkspace(manager.backend, { ownerId: manager.candidateOwnerId, document, sharedPaybill: '', legacyStorage: storage });
+    expect(await save(manager, target, storage)).toEqual({ saved: true, sent: true, message: 'Cloud synced just now' });
 
-    expect(message).toBe('Cloud synced just now');
-    const stored = await workspaceData(cloud, landlord.user.id);
-    expect(stored).toEqual(JSON.parse(JSON.stringify(document)));
+    expect(await workspaceData(cloud, landlord.user.id)).toMatchObject({ settings: { workspaceName: 'Willow Homes' } });
+    expect(target.current().stored).toEqual({ version: before + 1, document: target.current().document });
+    // One write, through the save; the Paybill references are the backend's to keep.
+    expect(manager.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['POST rpc/save_workspace']);
     expect(storage.getItem('qarvo-access-users')).toBeNull();
     expect(storage.getItem('qarvo-rent-reminder-channel')).toBe('"SMS"');
   });
 
-  it('reports a refused write on the status line and goes no further', async () => {
+  it('reports a refused save on the status line and keeps the legacy keys', async () => {
     const landlord = await signInAs(cloud, 'landlord@example.com');
     const other = await signInAs(cloud, 'landlord2@example.com');
     const storage = new MemoryStorage();
     storage.setItem('qarvo-session-user', '"x"');
+    const target = detachedTarget({ document: demoWorkspace(), stored: null });
 
-    const outcome = await saveWorkspace(other.backend, { ownerId: landlord.user.id, document: demoWorkspace(), sharedPaybill: '', legacyStorage: storage });
+    const outcome = await saveWorkspace(other.backend, { ownerId: landlord.user.id, target, platformPaybill: PLATFORM_PAYBILL, legacyStorage: storage });
 
-    expect(outcome).toEqual({ saved: false, message: expect.stringMatching(/^Cloud error: .+/) });
-    expect(other.requests.map((request) => request.path)).toEqual(['rental_workspaces']);
+    expect(outcome).toEqual({ saved: false, sent: true, message: 'Cloud error: Only active staff of this workspace can save it.' });
     expect(storage.getItem('qarvo-session-user')).toBe('"x"');
   });
-});
 
-describe('Paybill references', () => {
-  it('publishes every reference in shared mode, withdraws a removed tenant, then all of them on leaving it', async () => {
+  it('merges a save that meets a colleague\'s newer one and stores both changes, telling what was not kept', async () => {
     const landlord = await signInAs(cloud, 'landlord@example.com');
-    const ownerId = landlord.user.id;
-    const save = (document: WorkspaceDocument, sharedPaybill: string) =>
-      saveWorkspace(landlord.backend, { ownerId, document, sharedPaybill }).then((outcome) => outcome.message);
+    const manager = await signInAs(cloud, 'manager@example.com');
+    const [mine, theirs] = [await loadedTarget(manager), await loadedTarget(landlord)];
+    const startedAt = mine.current().stored!.version;
 
-    const both = withTenants([tenant('Grace Achieng', '2B', 'R0000000000A1'), tenant('Otieno', '3C', 'R0000000000B2'), tenant('No Ref', '4D')]);
-    expect(await save(both, '600100')).toBe('Cloud synced just now');
-    expect(await references(ownerId)).toEqual([
-      {
-        account_reference: 'R0000000000A1',
-        paybill_reference: 'R0000000000A1',
-        owner_id: ownerId,
-        tenant_key: 'Willow Gardens::2B',
-        tenant_name: 'Grace Achieng',
-        property_name: 'Willow Gardens',
-        unit_name: '2B',
-        phone: '',
-        active: true,
-      },
-      expect.objectContaining({ account_reference: 'R0000000000B2', tenant_key: 'Willow Gardens::3C', active: true }),
-    ]);
+    changeHeld(theirs, (doc) => ({ ...doc, tenants: [...doc.tenants, newTenant('Otieno', '3C')], settings: { ...doc.settings, propertyGroup: 'Landlord Group' } }));
+    changeHeld(mine, (doc) => ({
+      ...doc,
+      records: { ...doc.records, Payments: [...(doc.records.Payments ?? []), PAYMENT] },
+      settings: { ...doc.settings, propertyGroup: 'Manager Group' },
+    }));
+    expect((await save(landlord, theirs)).message).toBe('Cloud synced just now');
 
-    expect(await save(withTenants([both.tenants[0]!]), '600100')).toBe('Cloud synced just now');
-    expect((await references(ownerId)).map((row) => [row.account_reference, row.paybill_reference, row.active])).toEqual([
-      ['R0000000000A1', 'R0000000000A1', true],
-      ['R0000000000B2', '', false],
-    ]);
+    const outcome = await save(manager, mine);
 
-    expect(await save(withTenants([both.tenants[0]!]), '')).toBe('Cloud synced just now');
-    expect((await references(ownerId)).map((row) => [row.paybill_reference, row.active])).toEqual([
-      ['', false],
-      ['', false],
-    ]);
+    expect(outcome).toEqual({ saved: true, sent: true, message: changedMeanwhile('the property group') });
+    const stored = await workspaceData(cloud, landlord.user.id);
+    expect((stored?.tenants as Tenant[]).map((tenant) => tenant.name)).toContain('Otieno');
+    expect(stored?.records).toMatchObject({ Payments: expect.arrayContaining([PAYMENT]) });
+    expect(stored?.settings).toMatchObject({ propertyGroup: 'Landlord Group' });
+    expect(mine.current().stored?.version).toBe(startedAt + 2);
+    expect(manager.requests.filter((request) => request.path === 'rpc/save_workspace')).toHaveLength(2);
   });
 
-  it("notes a refused reference on the status line after the document is saved", async () => {
+  it('adopts the identifiers another device filled in first, and tells nobody', async () => {
     const landlord = await signInAs(cloud, 'landlord@example.com');
-    const other = await signInAs(cloud, 'landlord2@example.com');
-    // The reference already belongs to the first landlord's tenant.
-    await saveWorkspace(landlord.backend, { ownerId: landlord.user.id, document: withTenants([tenant('A', '1', 'R0000000000C3')]), sharedPaybill: '600100' });
+    const manager = await signInAs(cloud, 'manager@example.com');
+    const unfilled = { ...demoWorkspace(), tenants: [{ ...newTenant('Wanjiru', '4D'), rentAccountRef: undefined, portalCode: '' }] };
+    await serviceRest(cloud).from('rental_workspaces').update({ data: JSON.parse(JSON.stringify(unfilled)) }).eq('owner_id', landlord.user.id);
+    const [first, second] = [await loadedTarget(landlord), await loadedTarget(manager)];
+    for (const target of [first, second]) changeHeld(target, (doc) => withFilledIdentifiers(doc));
 
-    const outcome = await saveWorkspace(other.backend, {
-      ownerId: other.user.id,
-      document: withTenants([tenant('B', '1', 'R0000000000C3')]),
-      sharedPaybill: '600100',
-    });
+    expect((await save(landlord, first)).message).toBe('Cloud synced just now');
+    expect((await save(manager, second)).message).toBe('Cloud synced just now');
 
-    // The document is stored, so this is no failed save to retry.
-    expect(outcome).toEqual({ saved: true, message: expect.stringMatching(/^Paybill reference sync error: .+/) });
-    expect(await workspaceData(cloud, other.user.id)).toMatchObject({ tenants: [expect.objectContaining({ name: 'B' })] });
-    expect((await references(landlord.user.id)).find((row) => row.account_reference === 'R0000000000C3')).toMatchObject({ tenant_name: 'A', active: true });
+    const [stored] = (await workspaceData(cloud, landlord.user.id))?.tenants as Tenant[];
+    expect(stored?.rentAccountRef).toBe(first.current().document.tenants[0]?.rentAccountRef);
+    expect(second.current().document.tenants[0]).toMatchObject({ rentAccountRef: stored?.rentAccountRef, portalCode: stored?.portalCode });
+  });
+
+  it('sends nothing when the held document is what is stored', async () => {
+    const landlord = await signInAs(cloud, 'landlord@example.com');
+    const target = await loadedTarget(landlord);
+    expect(await save(landlord, target)).toEqual({ saved: true, sent: false, message: 'Cloud synced just now' });
+    expect(landlord.requests).toEqual([]);
+  });
+
+  it('inserts the first document of an owner without a row, then saves on its version', async () => {
+    const landlord2 = await signInAs(cloud, 'landlord2@example.com');
+    await serviceRest(cloud).from('rental_workspaces').delete().eq('owner_id', landlord2.user.id);
+    const target = detachedTarget({ document: demoWorkspace(), stored: null });
+    expect((await save(landlord2, target)).saved).toBe(true);
+    expect(target.current().stored?.version).toBe(1);
+    changeHeld(target, (doc) => ({ ...doc, settings: { ...doc.settings, darkMode: true } }));
+    expect((await save(landlord2, target)).saved).toBe(true);
+    expect(await workspaceData(cloud, landlord2.user.id)).toMatchObject({ settings: { darkMode: true } });
   });
 });

@@ -1,28 +1,29 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Backend } from './backend.ts';
-import type { WorkspaceDocument } from './document.ts';
+import type { RandomSource } from './identifiers.ts';
 import { createSaveQueue, type SaveQueue } from './save-queue.ts';
+import { detachedTarget, type HeldCopy, type SaveTarget } from './save-target.ts';
 import { saveWorkspace } from './save-workspace.ts';
 import { retryNotice, type SyncStatus } from './sync-status.ts';
 
-/** What a save writes, read when the save starts. */
-export interface SaveSubject {
-  document: WorkspaceDocument;
+/** What a save writes: the held copy, and whose it is. */
+export interface SaveSubject extends HeldCopy {
   ownerId: string | null;
   loaded: boolean;
   /** The platform administrator's saves leave legacy browser data for its landlord. */
   keepLegacy: boolean;
   /** The signed-in user whose workspace this is; their session carries its saves. */
   accountUserId: string | null;
-  /** The document as loaded, while the cloud's row already holds it: nothing to save. */
-  asInCloud?: WorkspaceDocument;
 }
 
 export interface WorkspaceSaveOptions {
   backend: Backend | null;
   subject: SaveSubject;
-  sharedPaybill: string;
+  /** The held workspace of this session, read afresh at every step of a save. */
+  liveTarget: () => SaveTarget;
+  platformPaybill: string;
   storage?: Storage;
+  random?: RandomSource;
   setStatusLine: (text: string) => void;
 }
 
@@ -35,27 +36,41 @@ export interface WorkspaceSave {
    * and later changes start afresh.
    */
   retire(): void;
+  /** A save is on its way now, so what it meets in the cloud it merges itself. */
+  saving(): boolean;
 }
 
 interface SaveInputs {
   backend: Backend | null;
-  sharedPaybill: string;
+  platformPaybill: string;
   storage?: Storage;
+  random?: RandomSource;
+}
+
+interface Frozen {
+  subject: SaveSubject;
+  inputs: SaveInputs;
+  token: string | null;
+  /** The retired account's copy: what its last save merges never reaches the next account. */
+  target: SaveTarget;
 }
 
 const IDLE: SyncStatus = { state: 'idle', message: '' };
 
-export function useWorkspaceSave({ backend, subject, sharedPaybill, storage, setStatusLine }: WorkspaceSaveOptions): WorkspaceSave {
+export function useWorkspaceSave(options: WorkspaceSaveOptions): WorkspaceSave {
+  const { backend, subject, platformPaybill, storage, random } = options;
   const [sync, setSync] = useState<SyncStatus>(IDLE);
   const latest = useRef(subject);
-  const inputs = useRef<SaveInputs>({ backend, sharedPaybill, storage });
-  const statusLine = useRef(setStatusLine);
-  statusLine.current = setStatusLine;
+  const inputs = useRef<SaveInputs>({ backend, platformPaybill, storage, random });
+  const statusLine = useRef(options.setStatusLine);
+  statusLine.current = options.setStatusLine;
+  const liveTarget = useRef(options.liveTarget);
+  liveTarget.current = options.liveTarget;
   // The access token of the account whose workspace is held, kept across a switch of the Auth session.
   const accountToken = useRef<string | null>(null);
 
   const startQueue = useCallback((): { queue: SaveQueue; retire: () => void } => {
-    let frozen: { subject: SaveSubject; inputs: SaveInputs; token: string | null } | null = null;
+    let frozen: Frozen | null = null;
     let lastMessage = '';
     const queue = createSaveQueue({
       run: async () => {
@@ -66,10 +81,12 @@ export function useWorkspaceSave({ backend, subject, sharedPaybill, storage, set
         const target = frozen?.token ? { ...using.backend, rest: using.backend.restAs(frozen.token) } : using.backend;
         const outcome = await saveWorkspace(target, {
           ownerId: current.ownerId,
-          document: current.document,
-          sharedPaybill: using.sharedPaybill,
+          target: frozen?.target ?? liveTarget.current(),
+          platformPaybill: using.platformPaybill,
           legacyStorage: current.keepLegacy ? undefined : using.storage,
+          random: using.random,
         });
+        if (!outcome.sent) return outcome.saved;
         lastMessage = outcome.message;
         if (!frozen && outcome.saved) statusLine.current(outcome.message);
         return outcome.saved;
@@ -83,7 +100,8 @@ export function useWorkspaceSave({ backend, subject, sharedPaybill, storage, set
     return {
       queue,
       retire() {
-        frozen = { subject: latest.current, inputs: inputs.current, token: accountToken.current };
+        const held = liveTarget.current().current();
+        frozen = { subject: latest.current, inputs: inputs.current, token: accountToken.current, target: detachedTarget(held) };
         if (queue.status().state === 'idle') return;
         void queue.flush().finally(() => queue.cancel());
       },
@@ -95,9 +113,9 @@ export function useWorkspaceSave({ backend, subject, sharedPaybill, storage, set
 
   useEffect(() => {
     latest.current = subject;
-    inputs.current = { backend, sharedPaybill, storage };
-    if (backend && subject.loaded && subject.ownerId && subject.document !== subject.asInCloud) session.current?.queue.schedule();
-  }, [backend, subject, sharedPaybill, storage]);
+    inputs.current = { backend, platformPaybill, storage, random };
+    if (backend && subject.loaded && subject.ownerId && subject.document !== subject.stored?.document) session.current?.queue.schedule();
+  }, [backend, subject, platformPaybill, storage, random]);
 
   const { accountUserId } = subject;
   useEffect(() => {
@@ -123,6 +141,7 @@ export function useWorkspaceSave({ backend, subject, sharedPaybill, storage, set
     session.current = startQueue();
     setSync(IDLE);
   }, [startQueue]);
+  const saving = useCallback(() => session.current?.queue.saving() ?? false, []);
 
-  return { sync, flush, retire };
+  return { sync, flush, retire, saving };
 }

@@ -35,8 +35,8 @@ async function loadInto(hook: ReturnType<typeof renderWorkspace>, account: Signe
   );
 }
 
-const workspaceWrites = (account: SignedIn) =>
-  account.requests.filter((request) => request.method === 'POST' && request.path === 'rental_workspaces');
+const isSave = (request: { method: string; path: string }) => request.method === 'POST' && request.path === 'rpc/save_workspace';
+const workspaceWrites = (account: SignedIn) => account.requests.filter(isSave);
 
 /** Polls with real timeouts, for tests whose intervals are faked. */
 async function until(condition: () => boolean, timeoutMs = 5000) {
@@ -67,7 +67,7 @@ function leavingAsksFirst(): boolean {
 function abortingWrites() {
   const state = { count: 0 };
   const delay = (request: { method: string; path: string }) =>
-    request.method === 'POST' && request.path === 'rental_workspaces' && state.count-- > 0 ? 'abort' : 0;
+    isSave(request) && state.count-- > 0 ? 'abort' : 0;
   return { state, delay };
 }
 
@@ -80,7 +80,7 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
     const landlord = await signInAs(cloud, 'landlord@example.com');
     const withoutReference = demoWorkspace();
     delete withoutReference.tenants[0]!.rentAccountRef;
-    await landlord.backend.rest.from('rental_workspaces').upsert({ owner_id: landlord.user.id, data: withoutReference }, { onConflict: 'owner_id' });
+    await serviceRest(cloud).from('rental_workspaces').upsert({ owner_id: landlord.user.id, data: withoutReference }, { onConflict: 'owner_id' });
 
     const manager = await signInAs(cloud, 'manager@example.com');
     const hook = renderWorkspace(manager);
@@ -113,7 +113,7 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
     const landlord = await signInAs(cloud, 'landlord@example.com');
     const needsReference = demoWorkspace();
     delete needsReference.tenants[0]!.rentAccountRef;
-    await landlord.backend.rest.from('rental_workspaces').upsert({ owner_id: landlord.user.id, data: needsReference }, { onConflict: 'owner_id' });
+    await serviceRest(cloud).from('rental_workspaces').upsert({ owner_id: landlord.user.id, data: needsReference }, { onConflict: 'owner_id' });
     const first = renderWorkspace(landlord);
     await loadInto(first, landlord);
     await syncedTimes(first, 1);
@@ -149,7 +149,7 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
   });
 
   it('never overlaps saves, and the document written last is the newest', async () => {
-    const landlord = await signInAs(cloud, 'landlord@example.com', (request) => (request.method === 'POST' && request.path === 'rental_workspaces' ? 1200 : 0));
+    const landlord = await signInAs(cloud, 'landlord@example.com', (request) => (isSave(request) ? 1200 : 0));
     const hook = renderWorkspace(landlord);
     await loadInto(hook, landlord);
     hook.statuses.length = 0;
@@ -267,6 +267,35 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
       await until(() => hook.result.current.confirmedPayments.length === before + 1);
       expect(hook.result.current.confirmedPayments[0]?.mpesa_receipt).toBe('QKE5F6G7H8');
       hook.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("picks up a colleague's save within 20 seconds, merging the change still waiting here", async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const landlord = await signInAs(cloud, 'landlord@example.com');
+      const manager = await signInAs(cloud, 'manager@example.com');
+      const here = renderWorkspace(landlord);
+      const there = renderWorkspace(manager);
+      await loadInto(here, landlord);
+      await loadInto(there, manager);
+      await until(() => here.result.current.sync.state === 'idle' && there.result.current.sync.state === 'idle');
+
+      act(() => there.result.current.change(addProperty('Saved There')));
+      await until(() => there.statuses.at(-1) === SYNCED && there.result.current.sync.state === 'idle');
+      act(() => here.result.current.change(addProperty('Waiting Here')));
+      await act(() => vi.advanceTimersByTimeAsync(20_000));
+
+      await until(() => here.result.current.document.properties.some((property) => property.name === 'Saved There'));
+      await until(() => here.result.current.sync.state === 'idle' && here.statuses.at(-1) === SYNCED);
+      const names = await propertyNames(landlord.user.id);
+      expect(names).toEqual(expect.arrayContaining(['Saved There', 'Waiting Here']));
+      // Picked up before its save, the change went once, on the new version.
+      expect(landlord.requests.filter((request) => request.path === 'rpc/save_workspace')).toHaveLength(1);
+      here.unmount();
+      there.unmount();
     } finally {
       vi.useRealTimers();
     }

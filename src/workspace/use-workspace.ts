@@ -9,11 +9,12 @@ import { clientConfig } from './config.ts';
 import { withDemoWorkspace } from './demo-workspace.ts';
 import { loadWorkspace } from './load-workspace.ts';
 import { isPlatformAdmin } from './platform-account.ts';
-import { sharedPaybillOf } from './save-workspace.ts';
+import type { SaveTarget } from './save-target.ts';
 import type { SyncStatus } from './sync-status.ts';
 import { useLeaveGuard } from './use-leave-guard.ts';
 import { useWorkspaceSave, type SaveSubject } from './use-workspace-save.ts';
 import { useConfirmedPayments } from './use-confirmed-payments.ts';
+import { useWorkspacePickUp } from './use-workspace-pick-up.ts';
 import type { WorkspaceRows } from './workspace-rows.ts';
 
 export { readWorkspaceRows } from './workspace-rows.ts';
@@ -72,58 +73,87 @@ function isEmptyOfRecords(document: WorkspaceDocument): boolean {
   return document.tenants.length === 0 && document.properties.length === 0;
 }
 
+const signedOut = (document: WorkspaceDocument): HeldWorkspace => ({
+  document,
+  stored: null,
+  ownerId: null,
+  loaded: false,
+  fromAccount: false,
+  keepLegacy: false,
+  accountUserId: null,
+});
+
 export function useWorkspace(options: UseWorkspaceOptions): WorkspaceController {
   const { backend, setStatusLine, demoAllowed, signedInUserId, random } = options;
   const storage = options.storage ?? browserStorage();
   const platformPaybill = options.platformPaybill ?? clientConfig.platformPaybill;
 
-  const [held, setHeld] = useState<HeldWorkspace>(() => ({
-    document: demoAllowed ? withDemoWorkspace(emptyWorkspace(), random) : emptyWorkspace(),
-    ownerId: null,
-    loaded: false,
-    fromAccount: false,
-    keepLegacy: false,
-    accountUserId: null,
-  }));
+  const [held, setHeld] = useState<HeldWorkspace>(() =>
+    signedOut(demoAllowed ? withDemoWorkspace(emptyWorkspace(), random) : emptyWorkspace()),
+  );
+  // The newest held workspace, ahead of the render: saves and merges read and write it at once.
   const heldRef = useRef(held);
-  heldRef.current = held;
-  // Withdrawn whenever the workspace is cleared, so a load of the account before is dropped.
+  const commit = useCallback((next: HeldWorkspace) => {
+    heldRef.current = next;
+    setHeld(next);
+  }, []);
+  // Withdrawn whenever the workspace is cleared, so a load or save of the account before is dropped.
   const session = useRef(0);
+  const unreported = useRef<string[]>([]);
   const statusRef = useRef(setStatusLine);
   useEffect(() => {
     statusRef.current = setStatusLine;
   }, [setStatusLine]);
-  const sharedPaybill = sharedPaybillOf(held.document, platformPaybill);
-  const save = useWorkspaceSave({ backend, subject: held, sharedPaybill, storage, setStatusLine });
+
+  const liveTarget = useCallback((): SaveTarget => {
+    const mark = session.current;
+    return {
+      current: () => heldRef.current,
+      adopt(next, notices = []) {
+        if (mark !== session.current) return;
+        commit({ ...heldRef.current, document: next.document, stored: next.stored });
+        unreported.current = [...unreported.current, ...notices];
+      },
+      takeNotices() {
+        const taken = mark === session.current ? unreported.current : [];
+        if (mark === session.current) unreported.current = [];
+        return taken;
+      },
+    };
+  }, [commit]);
+
+  const save = useWorkspaceSave({ backend, subject: held, liveTarget, platformPaybill, storage, random, setStatusLine });
   useLeaveGuard(save.sync, save.flush);
+  useWorkspacePickUp({
+    backend: held.loaded ? backend : null,
+    ownerId: held.ownerId,
+    target: liveTarget,
+    saving: save.saving,
+    platformPaybill,
+    random,
+    tell: (notices) => statusRef.current(notices.join(' ')),
+  });
 
   useEffect(() => {
-    if (demoAllowed && isEmptyOfRecords(held.document)) {
-      setHeld((current) =>
-        isEmptyOfRecords(current.document) ? { ...current, document: withDemoWorkspace(current.document, random) } : current,
-      );
-    }
-  }, [demoAllowed, held.document, random]);
+    const current = heldRef.current;
+    if (demoAllowed && isEmptyOfRecords(current.document)) commit({ ...current, document: withDemoWorkspace(current.document, random) });
+  }, [demoAllowed, held.document, random, commit]);
 
-  const change = useCallback((update: (doc: WorkspaceDocument) => WorkspaceDocument) => {
-    setHeld((current) => ({ ...current, document: update(current.document) }));
-  }, []);
+  const change = useCallback(
+    (update: (doc: WorkspaceDocument) => WorkspaceDocument) => commit({ ...heldRef.current, document: update(heldRef.current.document) }),
+    [commit],
+  );
 
   const clear = useCallback(
     ({ emptyDocument }: { emptyDocument: boolean }) => {
-      session.current += 1;
       save.retire();
-      setHeld((current) => ({
-        // Whatever the caller says, an account's document never stays for the next account.
-        document: emptyDocument || current.fromAccount ? emptyWorkspace() : current.document,
-        ownerId: null,
-        loaded: false,
-        fromAccount: false,
-        keepLegacy: false,
-        accountUserId: null,
-      }));
+      session.current += 1;
+      unreported.current = [];
+      const current = heldRef.current;
+      // Whatever the caller says, an account's document never stays for the next account.
+      commit(signedOut(emptyDocument || current.fromAccount ? emptyWorkspace() : current.document));
     },
-    [save.retire],
+    [save.retire, commit],
   );
 
   const load = useCallback(
@@ -146,17 +176,17 @@ export function useWorkspace(options: UseWorkspaceOptions): WorkspaceController 
       if (!isCurrent() || mark !== session.current) return;
       if (outcome.statusLine) statusRef.current(outcome.statusLine);
       if (outcome.kind === 'failed') return;
-      setHeld({
+      commit({
         document: outcome.document,
+        stored: outcome.stored,
         ownerId: outcome.ownerId,
         loaded: true,
         fromAccount: true,
         keepLegacy: ownRowOnly,
         accountUserId: user.id,
-        asInCloud: outcome.changed ? undefined : outcome.document,
       });
     },
-    [backend, platformPaybill, storage, random],
+    [backend, platformPaybill, storage, random, commit],
   );
 
   const payments = useConfirmedPayments(backend, held.ownerId, signedInUserId);

@@ -7,14 +7,20 @@ export interface WorkspaceRow {
   updated_at: string;
 }
 
-export interface WorkspaceRows {
-  /** Newest row whose owner is the profile's owner or the user. */
-  ownerRow: WorkspaceRow | null;
-  /** Up to 500 readable rows, newest first. */
-  recentRows: WorkspaceRow[];
+/** A row read to be edited: its version is what the next save starts from. */
+export interface VersionedWorkspaceRow extends WorkspaceRow {
+  /** Raised by the backend on every change of `data`. */
+  version: number;
 }
 
-const WORKSPACE_COLUMNS = 'owner_id, data, updated_at';
+export interface WorkspaceRows {
+  /** Newest row whose owner is the profile's owner or the user. */
+  ownerRow: VersionedWorkspaceRow | null;
+  /** Up to 500 readable rows, newest first. */
+  recentRows: VersionedWorkspaceRow[];
+}
+
+const WORKSPACE_COLUMNS = 'owner_id, data, updated_at, version';
 const RECENT_ROW_LIMIT = 500;
 
 export async function readWorkspaceRows(
@@ -30,8 +36,8 @@ export async function readWorkspaceRows(
     ]);
     if (own?.error) return { error: normalizeBackendError(own.error) };
     if (recent.error) return { error: normalizeBackendError(recent.error) };
-    const ownRows: WorkspaceRow[] = own?.data ?? [];
-    const recentRows: WorkspaceRow[] = recent.data ?? [];
+    const ownRows: VersionedWorkspaceRow[] = own?.data ?? [];
+    const recentRows: VersionedWorkspaceRow[] = recent.data ?? [];
     return { rows: { ownerRow: ownRows[0] ?? null, recentRows } };
   } catch (error) {
     return { error: normalizeBackendError(error) };
@@ -57,7 +63,7 @@ export function chooseWorkspaceRow(
   rows: WorkspaceRows,
   candidateOwnerId: string,
   ownRowOnly: boolean,
-): WorkspaceRow | null {
+): VersionedWorkspaceRow | null {
   if (ownRowOnly) {
     if (rows.ownerRow?.owner_id === candidateOwnerId) return rows.ownerRow;
     return rows.recentRows.find((row) => row.owner_id === candidateOwnerId) ?? null;

@@ -3,7 +3,8 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { MaintenanceBoard } from './maintenance-board.tsx';
-import { deleteMaintenanceLine, editMaintenanceLine, markMaintenanceDone, type MaintenanceState } from './maintenance-lines.ts';
+import type { EntryIdentity } from '../../workspace/entry-identity.ts';
+import { deleteMaintenanceLine, editMaintenanceLine, markLineDone, type MaintenanceState } from './maintenance-lines.ts';
 
 const leak = 'Plumbing · Leaking tap · Grace Achieng · House 2B · Willow Gardens · High priority';
 
@@ -12,9 +13,9 @@ function renderBoard(start: MaintenanceState, { mayChange = true, confirm = (_qu
     const [state, setState] = useState(start);
     const operations = mayChange
       ? {
-          markDone: (index: number) => setState((s) => ({ ...s, completed: markMaintenanceDone(s.completed, s.lines[index]!) })),
-          edit: (index: number, edit: { issue: string; priority: string }) => setState((s) => editMaintenanceLine(s, index, edit)),
-          remove: (index: number) => setState((s) => deleteMaintenanceLine(s, index)),
+          markDone: (line: EntryIdentity) => setState((s) => markLineDone(s, line)),
+          edit: (line: EntryIdentity, edit: { issue: string; priority: string }) => setState((s) => editMaintenanceLine(s, line, edit)),
+          remove: (line: EntryIdentity) => setState((s) => deleteMaintenanceLine(s, line)),
         }
       : {};
     return <MaintenanceBoard lines={state.lines} completed={state.completed} confirm={confirm} {...operations} />;

@@ -4,15 +4,16 @@ import { systemConfirm, type Confirm } from '../../ui/dialog-frame.tsx';
 import { SECTION_PAGE_SIZE as PAGE_SIZE } from '../sections/section-heading.tsx';
 import { MaintenanceDetailDialog } from './maintenance-detail-dialog.tsx';
 import { MaintenanceEditDialog } from './maintenance-edit-dialog.tsx';
+import { identitiesOf, identityText, indexOfIdentity, lineKey, type EntryIdentity } from '../../workspace/entry-identity.ts';
 import { boardRow, type MaintenanceEdit } from './maintenance-lines.ts';
 
 
 
-/** Each given only with `addMaintenance`; lines are addressed by their position in the full list. */
+/** Each given only with `addMaintenance`; lines are addressed by their identity, never their position. */
 export interface MaintenanceOperations {
-  markDone?: (index: number) => void;
-  edit?: (index: number, edit: MaintenanceEdit) => void;
-  remove?: (index: number) => void;
+  markDone?: (line: EntryIdentity) => void;
+  edit?: (line: EntryIdentity, edit: MaintenanceEdit) => void;
+  remove?: (line: EntryIdentity) => void;
 }
 
 export interface MaintenanceBoardProps extends MaintenanceOperations {
@@ -23,36 +24,37 @@ export interface MaintenanceBoardProps extends MaintenanceOperations {
 
 export function MaintenanceBoard({ lines, completed, markDone, edit, remove, confirm = systemConfirm }: MaintenanceBoardProps) {
   const [page, setPage] = useState(1);
-  const [detailOf, setDetailOf] = useState<number | null>(null);
-  const [editing, setEditing] = useState<number | null>(null);
+  // The open dialogs find their line afresh at every render, however the list moved meanwhile.
+  const [detailOf, setDetailOf] = useState<EntryIdentity | null>(null);
+  const [editing, setEditing] = useState<EntryIdentity | null>(null);
+  const identities = identitiesOf(lines, lineKey);
   const shown = pageOf(lines, page, PAGE_SIZE);
   const offset = (shown.page - 1) * PAGE_SIZE;
-  const detailLine = detailOf === null ? undefined : lines[detailOf];
-  const editedLine = editing === null ? undefined : lines[editing];
+  const detailLine = lines[indexOfIdentity(lines, detailOf, lineKey)];
+  const editedLine = lines[indexOfIdentity(lines, editing, lineKey)];
   return (
     <div className="maintenance-board">
       {lines.length === 0 ? <p className="empty-text">No maintenance requests yet.</p> : null}
       <ul className="record-rows" aria-label="Maintenance records">
         {shown.items.map((line, row) => {
-          const index = offset + row;
+          const identity = identities[offset + row] as EntryIdentity;
           const view = boardRow(line, completed);
           return (
-            // Two lines may be identical: the position keys the row.
-            <li key={index} className="record-row">
-              <button type="button" className="record-row-open" onClick={() => setDetailOf(index)}>
+            <li key={identityText(identity)} className="record-row">
+              <button type="button" className="record-row-open" onClick={() => setDetailOf(identity)}>
                 <span className={`priority-dot tone-${view.dot}`} aria-hidden="true" />
                 <strong>{view.issue}</strong>
                 <span className="panel-text">{view.subLine}</span>
               </button>
               <span className="status-pill">{view.label}</span>
               {!view.done && markDone ? (
-                <button type="button" className="ghost-button" onClick={() => markDone(index)}>
+                <button type="button" className="ghost-button" onClick={() => markDone(identity)}>
                   <span aria-hidden="true">✓ </span>Mark as done
                 </button>
               ) : null}
               {/* Edit stays on done rows: editing a done line keeps it done under its new text. */}
               {edit ? (
-                <button type="button" className="ghost-button" title="Edit" aria-label="Edit" onClick={() => setEditing(index)}>
+                <button type="button" className="ghost-button" title="Edit" aria-label="Edit" onClick={() => setEditing(identity)}>
                   ✎
                 </button>
               ) : null}
@@ -63,7 +65,7 @@ export function MaintenanceBoard({ lines, completed, markDone, edit, remove, con
                   title="Delete"
                   aria-label="Delete"
                   onClick={() => {
-                    if (confirm('Delete this maintenance request?')) remove(index);
+                    if (confirm('Delete this maintenance request?')) remove(identity);
                   }}
                 >
                   🗑

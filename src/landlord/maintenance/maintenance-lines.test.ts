@@ -24,21 +24,21 @@ describe('completion map with identical lines', () => {
   const twins = { lines: [leak, leak], completed: markMaintenanceDone({}, leak) };
 
   it('deleting one of two identical done lines keeps the other done', () => {
-    const after = deleteMaintenanceLine(twins, 0);
+    const after = deleteMaintenanceLine(twins, { key: leak, occurrence: 0 });
     expect(after.lines).toEqual([leak]);
     expect(after.completed).toEqual({ [leak]: true });
-    expect(deleteMaintenanceLine(after, 0)).toEqual({ lines: [], completed: {} });
+    expect(deleteMaintenanceLine(after, { key: leak, occurrence: 0 })).toEqual({ lines: [], completed: {} });
   });
 
   it('editing one of two identical done lines leaves the other done and moves the flag with the edit', () => {
-    const after = editMaintenanceLine(twins, 1, { issue: 'Leaking kitchen tap', priority: 'Medium' });
+    const after = editMaintenanceLine(twins, { key: leak, occurrence: 1 }, { issue: 'Leaking kitchen tap', priority: 'Medium' });
     const edited = 'Plumbing · Leaking kitchen tap · Grace Achieng · House 2B · Willow Gardens · Medium priority';
     expect(after.lines).toEqual([leak, edited]);
     expect(after.completed).toEqual({ [leak]: true, [edited]: true });
   });
 
   it('editing the only done line moves its key', () => {
-    const after = editMaintenanceLine({ lines: [leak], completed: { [leak]: true } }, 0, { issue: 'Tap', priority: 'Low' });
+    const after = editMaintenanceLine({ lines: [leak], completed: { [leak]: true } }, { key: leak, occurrence: 0 }, { issue: 'Tap', priority: 'Low' });
     expect(Object.keys(after.completed)).toEqual(after.lines);
   });
 });
@@ -46,12 +46,12 @@ describe('completion map with identical lines', () => {
 describe('editing an older short line', () => {
   it('presets from the parsed line and rebuilds the six fields', () => {
     expect(editPreset(shortLine)).toEqual({ issue: 'Broken window', priority: 'Low' });
-    const after = editMaintenanceLine({ lines: [shortLine], completed: {} }, 0, { issue: 'Broken bedroom window', priority: 'High' });
+    const after = editMaintenanceLine({ lines: [shortLine], completed: {} }, { key: shortLine, occurrence: 0 }, { issue: 'Broken bedroom window', priority: 'High' });
     expect(after.lines).toEqual(['Maintenance · Broken bedroom window · Unknown tenant · House 3C · Willow Gardens · High priority']);
   });
 
   it('never writes a missing field as text', () => {
-    const after = editMaintenanceLine({ lines: ['Noise'], completed: {} }, 0, { issue: 'Noise', priority: 'Medium' });
+    const after = editMaintenanceLine({ lines: ['Noise'], completed: {} }, { key: 'Noise', occurrence: 0 }, { issue: 'Noise', priority: 'Medium' });
     expect(after.lines[0]).toBe('Maintenance · Noise · Unknown tenant ·  ·  · Medium priority');
     expect(after.lines[0]).not.toContain('undefined');
   });

@@ -1,6 +1,8 @@
 // Maintenance record lines on the board: how a row reads, and the edits that keep the completion
-// map (line text → true) in step. Lines are addressed by position, since two may be identical.
+// map (line text → true) in step. Lines are addressed by their identity (text, and which of the
+// identical ones), never by position, which a colleague's change picked up would shift.
 import { LINE_SEPARATOR, type WorkspaceDocument } from '../../workspace/document.ts';
+import { indexOfIdentity, lineKey, type EntryIdentity } from '../../workspace/entry-identity.ts';
 import { parseMaintenanceLine, unitOfHouse } from '../../workspace/record-lines.ts';
 import { maintenanceView, type PriorityTone } from './maintenance-label.ts';
 
@@ -66,6 +68,12 @@ export function markMaintenanceDone(completed: Record<string, true>, line: strin
   return { ...completed, [line]: true };
 }
 
+/** Marks the held line done while it is still listed. */
+export function markLineDone(state: MaintenanceState, held: EntryIdentity): MaintenanceState {
+  const line = state.lines[indexOfIdentity(state.lines, held, lineKey)];
+  return line === undefined ? state : { ...state, completed: markMaintenanceDone(state.completed, line) };
+}
+
 /** The key of a line that is gone stays while an identical line still needs it. */
 function dropKeyIfUnused(completed: Record<string, true>, line: string, lines: ReadonlyArray<string>): Record<string, true> {
   if (!(line in completed) || lines.includes(line)) return completed;
@@ -74,7 +82,8 @@ function dropKeyIfUnused(completed: Record<string, true>, line: string, lines: R
   return rest;
 }
 
-export function deleteMaintenanceLine(state: MaintenanceState, index: number): MaintenanceState {
+export function deleteMaintenanceLine(state: MaintenanceState, held: EntryIdentity): MaintenanceState {
+  const index = indexOfIdentity(state.lines, held, lineKey);
   const line = state.lines[index];
   if (line === undefined) return state;
   const lines = state.lines.filter((_line, at) => at !== index);
@@ -101,7 +110,8 @@ export function editedLine(line: string, edit: MaintenanceEdit): string {
 }
 
 /** The edited line keeps its place; a done line stays done under its new text. */
-export function editMaintenanceLine(state: MaintenanceState, index: number, edit: MaintenanceEdit): MaintenanceState {
+export function editMaintenanceLine(state: MaintenanceState, held: EntryIdentity, edit: MaintenanceEdit): MaintenanceState {
+  const index = indexOfIdentity(state.lines, held, lineKey);
   const line = state.lines[index];
   if (line === undefined) return state;
   const next = editedLine(line, edit);

@@ -1,5 +1,6 @@
 // The vacancy pipeline: applicants, newest first, moving through the stages by the actions below.
 import type { ApplicantRecord } from '../../workspace/document.ts';
+import { indexOfIdentity, recordKey, type EntryIdentity } from '../../workspace/entry-identity.ts';
 
 export const APPLICANT_STAGES = ['Viewing', 'Applied', 'Approved', 'Moved in'] as const;
 export type ApplicantStage = (typeof APPLICANT_STAGES)[number];
@@ -49,8 +50,9 @@ export function addApplicant(applicants: ReadonlyArray<ApplicantRecord>, input: 
   return [{ id: `applicant-${now.getTime()}`, ...input }, ...applicants];
 }
 
-/** Addressed by position; "reject" removes the applicant (after the screen's question). */
-export function applyApplicantAction(applicants: ReadonlyArray<ApplicantRecord>, index: number, action: ApplicantAction): ApplicantRecord[] {
+/** Addressed by identity, never position; "reject" removes the applicant (after the screen's question). */
+export function applyApplicantAction(applicants: ReadonlyArray<ApplicantRecord>, held: EntryIdentity, action: ApplicantAction): ApplicantRecord[] {
+  const index = indexOfIdentity(applicants, held, recordKey);
   if (action === 'reject') return applicants.filter((_record, at) => at !== index);
   return applicants.map((record, at) => {
     if (at !== index) return record;

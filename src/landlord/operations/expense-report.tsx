@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { ExpenseRecord } from '../../workspace/document.ts';
+import { identitiesOf, identityText, indexOfIdentity, recordKey, type EntryIdentity } from '../../workspace/entry-identity.ts';
 import { formatMoney } from '../../workspace/money.ts';
 import type { Confirm } from '../../ui/dialog-frame.tsx';
 import { Pagination, pageOf } from '../../ui/pagination.tsx';
@@ -21,37 +22,38 @@ export interface ExpenseReportProps {
 
 export function ExpenseReport({ expenses, propertyNames, today, now, onChange, confirm }: ExpenseReportProps) {
   const [page, setPage] = useState(1);
-  const [editing, setEditing] = useState<number | null>(null);
+  const [editing, setEditing] = useState<EntryIdentity | null>(null);
+  const identities = identitiesOf(expenses, recordKey);
   const shown = pageOf(expenses, page, PAGE_SIZE);
   const offset = (shown.page - 1) * PAGE_SIZE;
-  const edited = editing === null ? undefined : expenses[editing];
+  const edited = expenses[indexOfIdentity(expenses, editing, recordKey)];
   return (
     <SectionCard eyebrow="Expenses" title="Expense & profit report">
       <ExpenseForm propertyNames={propertyNames} today={today} onAdd={(input) => onChange((list) => addExpense(list, input, now()))} />
       {expenses.length === 0 ? <p className="empty-text">No expenses recorded yet.</p> : null}
       <ul className="record-rows">
         {shown.items.map((record, row) => {
-          const index = offset + row;
+          const identity = identities[offset + row] as EntryIdentity;
           const expense = readExpense(record);
           return (
-            <li key={index} className="record-row">
+            <li key={identityText(identity)} className="record-row">
               <div>
                 <strong>{expense.category}</strong>
                 <span className="panel-text">{`${expense.property} · ${expense.date}`}</span>
               </div>
               {expense.paid ? <span className="state-chip paid">✓ Paid</span> : null}
               <strong>{formatMoney(expense.amount)}</strong>
-              <button type="button" className="ghost-button" onClick={() => onChange((list) => toggleExpensePaid(list, index))}>
+              <button type="button" className="ghost-button" onClick={() => onChange((list) => toggleExpensePaid(list, identity))}>
                 {expense.paid ? 'Mark as unpaid' : 'Mark as done'}
               </button>
-              <button type="button" className="ghost-button" onClick={() => setEditing(index)}>
+              <button type="button" className="ghost-button" onClick={() => setEditing(identity)}>
                 Edit
               </button>
               <button
                 type="button"
                 className="ghost-button"
                 onClick={() => {
-                  if (confirm('Delete this expense?')) onChange((list) => deleteExpense(list, index));
+                  if (confirm('Delete this expense?')) onChange((list) => deleteExpense(list, identity));
                 }}
               >
                 Delete

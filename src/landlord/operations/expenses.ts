@@ -1,5 +1,6 @@
 // The expense ledger of the Workspace document, newest first.
 import type { ExpenseRecord } from '../../workspace/document.ts';
+import { indexOfIdentity, recordKey, type EntryIdentity } from '../../workspace/entry-identity.ts';
 
 export const EXPENSE_CATEGORIES = ['Repairs', 'Utilities', 'Cleaning', 'Security', 'Administration', 'Other'] as const;
 
@@ -59,8 +60,11 @@ export function addExpense(expenses: ReadonlyArray<ExpenseRecord>, input: Expens
   return [{ ...expense }, ...expenses];
 }
 
-/** Addressed by position: two expenses added in the same millisecond share an id. */
-export function editExpense(expenses: ReadonlyArray<ExpenseRecord>, index: number, changes: ExpenseChanges): ExpenseRecord[] {
+// Addressed by identity: the id, and which of the expenses sharing it (two added in the same
+// millisecond do), so a list that moved under the screen never changes another expense.
+
+export function editExpense(expenses: ReadonlyArray<ExpenseRecord>, held: EntryIdentity, changes: ExpenseChanges): ExpenseRecord[] {
+  const index = indexOfIdentity(expenses, held, recordKey);
   return expenses.map((record, at) =>
     at === index
       ? { ...record, category: changes.category, amount: nonNegative(changes.amount), date: changes.date, note: changes.note }
@@ -68,10 +72,12 @@ export function editExpense(expenses: ReadonlyArray<ExpenseRecord>, index: numbe
   );
 }
 
-export function toggleExpensePaid(expenses: ReadonlyArray<ExpenseRecord>, index: number): ExpenseRecord[] {
+export function toggleExpensePaid(expenses: ReadonlyArray<ExpenseRecord>, held: EntryIdentity): ExpenseRecord[] {
+  const index = indexOfIdentity(expenses, held, recordKey);
   return expenses.map((record, at) => (at === index ? { ...record, paid: record.paid !== true } : record));
 }
 
-export function deleteExpense(expenses: ReadonlyArray<ExpenseRecord>, index: number): ExpenseRecord[] {
+export function deleteExpense(expenses: ReadonlyArray<ExpenseRecord>, held: EntryIdentity): ExpenseRecord[] {
+  const index = indexOfIdentity(expenses, held, recordKey);
   return expenses.filter((_record, at) => at !== index);
 }

@@ -18,15 +18,17 @@ describe('expenses', () => {
     expect(list.map((record) => [record.category, record.property])).toEqual([['Cleaning', 'Willow Gardens'], ['Repairs', 'Portfolio']]);
     expect(list[1]?.id).toBe(`expense-${now.getTime()}`);
 
-    list = toggleExpensePaid(list, 1);
-    list = editExpense(list, 1, { category: 'Utilities', amount: 3000, date: '2026-12-20', note: 'Water pump' });
+    const repairs = { key: `id:expense-${now.getTime()}`, occurrence: 0 };
+    list = toggleExpensePaid(list, repairs);
+    list = editExpense(list, repairs, { category: 'Utilities', amount: 3000, date: '2026-12-20', note: 'Water pump' });
     expect(readExpense(list[1]!)).toEqual({ id: `expense-${now.getTime()}`, category: 'Utilities', property: 'Portfolio', amount: 3000, date: '2026-12-20', note: 'Water pump', paid: true });
-    expect(readExpense(toggleExpensePaid(list, 1)[1]!).paid).toBe(false);
-    expect(deleteExpense(list, 0).map((record) => record.category)).toEqual(['Utilities']);
+    expect(readExpense(toggleExpensePaid(list, repairs)[1]!).paid).toBe(false);
+    expect(deleteExpense(list, { key: `id:expense-${now.getTime() + 1}`, occurrence: 0 }).map((record) => record.category)).toEqual(['Utilities']);
   });
 
   it('never stores or counts a negative amount', () => {
-    const list = editExpense(addExpense([], { category: 'Other', property: '', amount: -50, date: '', note: '' }, now), 0, { category: 'Other', amount: -10, date: '', note: '' });
+    const added = addExpense([], { category: 'Other', property: '', amount: -50, date: '', note: '' }, now);
+    const list = editExpense(added, { key: `id:expense-${now.getTime()}`, occurrence: 0 }, { category: 'Other', amount: -10, date: '', note: '' });
     expect(list[0]?.amount).toBe(0);
     expect(operationsMetrics([], [{ amount: -400 }, { amount: 100 }]).expenses).toBe(100);
   });
@@ -51,7 +53,7 @@ describe('applicants', () => {
     ['Moved in', 'reject', null],
   ])('%s after %s is %s', (stage, action, expected) => {
     const list = addApplicant([], { name: 'Ann', phone: '0712', property: 'Willow', unit: '2B', stage }, now);
-    expect(applyApplicantAction(list, 0, action)[0]?.stage ?? null).toBe(expected);
+    expect(applyApplicantAction(list, { key: `id:applicant-${now.getTime()}`, occurrence: 0 }, action)[0]?.stage ?? null).toBe(expected);
   });
 });
 

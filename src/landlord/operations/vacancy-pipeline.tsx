@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { ApplicantRecord } from '../../workspace/document.ts';
+import { identitiesOf, identityText, recordKey, type EntryIdentity } from '../../workspace/entry-identity.ts';
 import type { Confirm } from '../../ui/dialog-frame.tsx';
 import { Pagination, pageOf } from '../../ui/pagination.tsx';
 import { SectionCard } from '../../ui/section-card.tsx';
@@ -19,11 +20,12 @@ export interface VacancyPipelineProps {
 
 export function VacancyPipeline({ applicants, propertyNames, now, onChange, confirm }: VacancyPipelineProps) {
   const [page, setPage] = useState(1);
+  const identities = identitiesOf(applicants, recordKey);
   const shown = pageOf(applicants, page, PAGE_SIZE);
   const offset = (shown.page - 1) * PAGE_SIZE;
-  const act = (index: number, action: ApplicantAction) => {
+  const act = (applicant: EntryIdentity, action: ApplicantAction) => {
     if (action === 'reject' && !confirm('Remove this applicant?')) return;
-    onChange((list) => applyApplicantAction(list, index, action));
+    onChange((list) => applyApplicantAction(list, applicant, action));
   };
   return (
     <SectionCard eyebrow="Leasing" title="Vacancy pipeline">
@@ -31,17 +33,17 @@ export function VacancyPipeline({ applicants, propertyNames, now, onChange, conf
       {applicants.length === 0 ? <p className="empty-text">No applicants yet.</p> : null}
       <ul className="record-rows">
         {shown.items.map((record, row) => {
-          const index = offset + row;
+          const identity = identities[offset + row] as EntryIdentity;
           const applicant = readApplicant(record);
           return (
-            <li key={index} className="record-row" aria-label={applicant.name}>
+            <li key={identityText(identity)} className="record-row" aria-label={applicant.name}>
               <div>
                 <strong>{applicant.name}</strong>
                 <span className="panel-text">{`${applicant.property} · ${applicant.unit} · ${applicant.phone}`}</span>
               </div>
               <span className="state-chip">{applicant.stage}</span>
               {actionsOfStage(applicant.stage).map((action) => (
-                <button key={action} type="button" className="ghost-button" onClick={() => act(index, action)}>
+                <button key={action} type="button" className="ghost-button" onClick={() => act(identity, action)}>
                   {ACTION_LABELS[action]}
                 </button>
               ))}

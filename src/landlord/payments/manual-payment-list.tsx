@@ -5,6 +5,7 @@ import type { Tenant } from '../../workspace/document.ts';
 import { receiptFromLine, type Receipt } from '../../workspace/receipt.ts';
 import type { ShareNotice } from '../../workspace/share-result.ts';
 import { SECTION_PAGE_SIZE } from '../sections/section-heading.tsx';
+import { identityText, type EntryIdentity } from '../../workspace/entry-identity.ts';
 import { paymentRowText, type ManualPaymentRow } from './manual-payment-rows.ts';
 import { ReceiptButtons } from './receipt-buttons.tsx';
 import { ShareNoticeLine } from './share-notice-line.tsx';
@@ -19,9 +20,9 @@ export interface ManualPaymentListProps {
   onReceipt: (receipt: Receipt) => void;
   /** Never rejects; its notice is shown under the list. */
   onShare: (receipt: Receipt) => Promise<ShareNotice>;
-  /** With `addPayment`; both address the line by its position in the full Payments list. */
-  onEdit?: (index: number) => void;
-  onDelete?: (index: number) => void;
+  /** With `addPayment`; both address the line by its identity, never its position. */
+  onEdit?: (line: EntryIdentity) => void;
+  onDelete?: (line: EntryIdentity) => void;
 }
 
 export function ManualPaymentList(props: ManualPaymentListProps) {
@@ -36,7 +37,7 @@ export function ManualPaymentList(props: ManualPaymentListProps) {
     <>
       <ul className="payment-list" aria-label="Manual payments">
         {shown.items.map((row) => (
-          <li key={row.index} className="payment-entry">
+          <li key={identityText(row.identity)} className="payment-entry">
             <span className="payment-text">
               <strong>{row.amount}</strong>
               <span>{paymentRowText(row)}</span>
@@ -45,12 +46,12 @@ export function ManualPaymentList(props: ManualPaymentListProps) {
             <span className="row-actions">
               <ReceiptButtons receipt={() => receiptFromLine(row.line, tenants)} onReceipt={onReceipt} onShare={share} />
               {onEdit ? (
-                <button type="button" className="icon-button" title="Edit payment" aria-label="Edit" onClick={() => onEdit(row.index)}>
+                <button type="button" className="icon-button" title="Edit payment" aria-label="Edit" onClick={() => onEdit(row.identity)}>
                   <PencilIcon />
                 </button>
               ) : null}
               {onDelete ? (
-                <button type="button" className="icon-button" title="Delete payment" aria-label="Delete" onClick={() => onDelete(row.index)}>
+                <button type="button" className="icon-button" title="Delete payment" aria-label="Delete" onClick={() => onDelete(row.identity)}>
                   <BinIcon />
                 </button>
               ) : null}

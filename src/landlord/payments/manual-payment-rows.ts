@@ -1,9 +1,11 @@
-// The manual payment list: each line with its position in the full Payments list, filtered by apartment.
+// The manual payment list: each line with what identifies it in the full Payments list, filtered by apartment.
+import { identitiesOf, lineKey, type EntryIdentity } from '../../workspace/entry-identity.ts';
 import { parsePaymentLine } from '../../workspace/record-lines.ts';
 import { sameApartment } from '../tenant-directory.ts';
 
 export interface ManualPaymentRow {
-  index: number;
+  /** The line by its text (and which of the identical ones), so edit and delete reach it wherever it moves. */
+  identity: EntryIdentity;
   line: string;
   amount: string;
   tenant: string;
@@ -13,13 +15,13 @@ export interface ManualPaymentRow {
   period: string;
 }
 
-export function manualPaymentRow(line: string, index: number): ManualPaymentRow {
-  const { amount, tenant, house, property, date, period } = parsePaymentLine(line, []);
-  return { index, line, amount, tenant, house, property, date, period };
-}
-
 export function manualPaymentRows(lines: ReadonlyArray<string>, apartment: string): ManualPaymentRow[] {
-  return lines.map(manualPaymentRow).filter((row) => !apartment || sameApartment(row.property, apartment));
+  const identities = identitiesOf(lines, lineKey);
+  const rows = lines.map((line, at): ManualPaymentRow => {
+    const { amount, tenant, house, property, date, period } = parsePaymentLine(line, []);
+    return { identity: identities[at] as EntryIdentity, line, amount, tenant, house, property, date, period };
+  });
+  return rows.filter((row) => !apartment || sameApartment(row.property, apartment));
 }
 
 /** tenant · property, then house and period when present. */

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { WorkspaceDocument } from '../../workspace/document.ts';
+import { indexOfIdentity, lineKey, type EntryIdentity } from '../../workspace/entry-identity.ts';
 import type { Receipt } from '../../workspace/receipt.ts';
 import type { ConfirmedPayment, RentPayout } from '../../workspace/rent-rows.ts';
 import type { ShareNotice } from '../../workspace/share-result.ts';
@@ -42,7 +43,7 @@ export function PaymentsSection(props: PaymentsSectionProps) {
   const lines = document.records.Payments ?? NO_LINES;
   const [apartment, setApartment] = useState('');
   const [page, setPage] = useState(1);
-  const [editing, setEditing] = useState<number | null>(null);
+  const [editing, setEditing] = useState<EntryIdentity | null>(null);
   const rows = useMemo(() => manualPaymentRows(lines, apartment), [lines, apartment]);
   const apartments = useMemo(
     () =>
@@ -54,10 +55,11 @@ export function PaymentsSection(props: PaymentsSectionProps) {
     [document.properties, confirmedPayments, lines],
   );
   const confirmedHere = useMemo(() => confirmedInApartment(confirmedPayments, apartment), [confirmedPayments, apartment]);
-  const editedLine = editing === null ? undefined : lines[editing];
+  // Found afresh at every render: a colleague's change picked up meanwhile never makes it another line.
+  const editedLine = lines[indexOfIdentity(lines, editing, lineKey)];
 
-  const remove = (index: number) => {
-    if (confirm('Delete this payment record?')) change((doc) => deletePaymentLine(doc, index));
+  const remove = (line: EntryIdentity) => {
+    if (confirm('Delete this payment record?')) change((doc) => deletePaymentLine(doc, line));
   };
 
   return (

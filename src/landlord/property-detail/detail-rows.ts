@@ -1,7 +1,7 @@
 // The lines each tab of the property detail shows.
 import type { Tenant } from '../../workspace/document.ts';
 import { parseLocalDate, shortDateOfTimestamp } from '../../workspace/dates.ts';
-import { manualPaymentRow } from '../payments/manual-payment-rows.ts';
+import { parsePaymentLine } from '../../workspace/record-lines.ts';
 
 const MONTH_AND_YEAR = new Intl.DateTimeFormat('en-KE', { month: 'short', year: 'numeric' });
 
@@ -12,7 +12,7 @@ export interface DetailPayment {
 }
 
 export function detailPayment(line: string): DetailPayment {
-  const row = manualPaymentRow(line, 0);
+  const row = parsePaymentLine(line, []);
   return { amount: row.amount, who: `${row.tenant} · ${row.house}`, date: row.date };
 }
 

@@ -4,7 +4,8 @@ import { unitDisplayName } from '../../workspace/record-lines.ts';
 import { Pagination, pageOf } from '../../ui/pagination.tsx';
 import { useCopyFeedback, type WriteText } from '../../ui/use-copy-feedback.ts';
 import { ApartmentFilter } from '../sections/section-heading.tsx';
-import { avatarLetters, gatherApartments, sameApartment } from '../tenant-directory.ts';
+import { identityText } from '../../workspace/entry-identity.ts';
+import { avatarLetters, gatherApartments, listedTenants, sameApartment } from '../tenant-directory.ts';
 import { KeyIcon } from '../../ui/icons.tsx';
 
 const LOOKUP_PAGE_SIZE = 8;
@@ -16,9 +17,7 @@ export function PortalCodeLookup({ tenants, writeText }: { tenants: ReadonlyArra
   const [refused, setRefused] = useState(false);
   const { copied, copy } = useCopyFeedback(writeText);
   const apartments = useMemo(() => gatherApartments(tenants.map((tenant) => tenant.property)), [tenants]);
-  const listed = tenants
-    .map((tenant, index) => ({ tenant, index }))
-    .filter(({ tenant }) => !apartment || sameApartment(tenant.property ?? '', apartment));
+  const listed = listedTenants(tenants).filter(({ tenant }) => !apartment || sameApartment(tenant.property ?? '', apartment));
   const shown = pageOf(listed, page, LOOKUP_PAGE_SIZE);
   const first = (shown.page - 1) * LOOKUP_PAGE_SIZE + 1;
 
@@ -60,8 +59,8 @@ export function PortalCodeLookup({ tenants, writeText }: { tenants: ReadonlyArra
         <>
           <p className="panel-text">{`Showing ${first}–${first + shown.items.length - 1} of ${listed.length} tenants`}</p>
           <ul className="lookup-cards">
-            {shown.items.map(({ tenant, index }) => {
-              const key = String(index);
+            {shown.items.map(({ tenant, identity }) => {
+              const key = identityText(identity);
               return (
                 <li key={key} className="lookup-card" aria-label={tenant.name}>
                   <span className="avatar" aria-hidden="true">

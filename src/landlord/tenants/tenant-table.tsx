@@ -2,17 +2,19 @@ import type { Tenant } from '../../workspace/document.ts';
 import { amountOf, formatMoney } from '../../workspace/money.ts';
 import { unitDisplayName } from '../../workspace/record-lines.ts';
 import { useCopyFeedback, type WriteText } from '../../ui/use-copy-feedback.ts';
+import { identityText } from '../../workspace/entry-identity.ts';
 import { avatarLetters, type ListedTenant } from '../tenant-directory.ts';
 import { waterUsageText } from '../water-reading.ts';
 import { PencilIcon, PersonIcon } from '../../ui/icons.tsx';
 
+/** Each gets the row's tenant as listed, and its identity for what stays open after the click. */
 export interface TenantRowActions {
-  onViewProfile: (index: number) => void;
+  onViewProfile: (row: ListedTenant) => void;
   /** Absent when the role may not use them: the buttons are shown disabled. */
-  onReadMeter?: (index: number) => void;
-  onEdit?: (index: number) => void;
-  onVacate?: (index: number) => void;
-  onInvoice?: (index: number) => void;
+  onReadMeter?: (row: ListedTenant) => void;
+  onEdit?: (row: ListedTenant) => void;
+  onVacate?: (row: ListedTenant) => void;
+  onInvoice?: (row: ListedTenant) => void;
 }
 
 function rentText(tenant: Tenant): string {
@@ -44,10 +46,12 @@ export function TenantTable({ rows, actions, writeText }: { rows: ReadonlyArray<
               </td>
             </tr>
           ) : null}
-          {rows.map(({ tenant, index }) => {
+          {rows.map((row) => {
+            const { tenant } = row;
+            const key = identityText(row.identity);
             const usage = waterUsageText(tenant);
             return (
-              <tr key={index} aria-label={tenant.name}>
+              <tr key={key} aria-label={tenant.name}>
                 <td>
                   <span className="avatar" aria-hidden="true">
                     {avatarLetters(tenant.name)}
@@ -59,8 +63,8 @@ export function TenantTable({ rows, actions, writeText }: { rows: ReadonlyArray<
                   <span className="cell-line">
                     {`Portal code: ${tenant.portalCode || 'Not set'} `}
                     {tenant.portalCode ? (
-                      <button type="button" className="link-button" onClick={() => void copy(tenant.portalCode ?? '', String(index))}>
-                        {copied === String(index) ? 'Copied' : 'Copy'}
+                      <button type="button" className="link-button" onClick={() => void copy(tenant.portalCode ?? '', key)}>
+                        {copied === key ? 'Copied' : 'Copy'}
                       </button>
                     ) : null}
                   </span>
@@ -73,11 +77,11 @@ export function TenantTable({ rows, actions, writeText }: { rows: ReadonlyArray<
                   <strong>{formatMoney(amountOf(tenant.waterBill))}</strong>
                   {usage ? <span className="cell-line">{usage}</span> : null}
                   <span className="row-actions">
-                    <button type="button" className="ghost-button" disabled={!actions.onReadMeter} onClick={() => actions.onReadMeter?.(index)}>
+                    <button type="button" className="ghost-button" disabled={!actions.onReadMeter} onClick={() => actions.onReadMeter?.(row)}>
                       Read meter
                     </button>
                     {actions.onInvoice ? (
-                      <button type="button" className="ghost-button" onClick={() => actions.onInvoice?.(index)}>
+                      <button type="button" className="ghost-button" onClick={() => actions.onInvoice?.(row)}>
                         Invoice
                       </button>
                     ) : null}
@@ -88,13 +92,13 @@ export function TenantTable({ rows, actions, writeText }: { rows: ReadonlyArray<
                 </td>
                 <td>
                   <span className="row-actions">
-                    <button type="button" className="icon-button" title="View profile" aria-label="View profile" onClick={() => actions.onViewProfile(index)}>
+                    <button type="button" className="icon-button" title="View profile" aria-label="View profile" onClick={() => actions.onViewProfile(row)}>
                       <PersonIcon />
                     </button>
-                    <button type="button" className="icon-button" title="Edit tenant" aria-label="Edit tenant" disabled={!actions.onEdit} onClick={() => actions.onEdit?.(index)}>
+                    <button type="button" className="icon-button" title="Edit tenant" aria-label="Edit tenant" disabled={!actions.onEdit} onClick={() => actions.onEdit?.(row)}>
                       <PencilIcon />
                     </button>
-                    <button type="button" className="ghost-button" disabled={!actions.onVacate} onClick={() => actions.onVacate?.(index)}>
+                    <button type="button" className="ghost-button" disabled={!actions.onVacate} onClick={() => actions.onVacate?.(row)}>
                       Vacate
                     </button>
                   </span>

@@ -178,6 +178,24 @@ describe('the tenant profile', () => {
     expect(setStatusLine).toHaveBeenCalledWith('Clipboard unavailable. Open the tenant profile to select the portal code.');
   });
 
+  it("keeps an open edit on its tenant when a colleague's change reorders the list", async () => {
+    const tenants = three().map((entry, at) => ({ ...entry, rentAccountRef: `R00000000000${at}` }));
+    const { state, user, view } = renderSection(workspace(tenants));
+    await user.click(within(directoryRows()[1]!).getByRole('button', { name: 'Edit tenant' }));
+    // Picked up meanwhile: a colleague's tenant now stands where Ben stood.
+    const moved = workspace([tenants[0]!, tenant('Dan Kip', 'Palm Court', 'A3', { rentAccountRef: 'R000000000009' }), tenants[1]!, tenants[2]!]);
+    state.doc = moved;
+    view.rerender(
+      <TenantsSection document={moved} confirmedPayments={[]} change={(update) => (state.doc = update(state.doc))} mayEdit mayVacate onAdd={vi.fn()} onReadMeter={vi.fn()} setStatusLine={vi.fn()} today={TODAY} />,
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Edit tenant' });
+    expect(within(dialog).getByText('Update details for Ben Otieno.')).toBeTruthy();
+    await user.clear(within(dialog).getByLabelText('ID Number'));
+    await user.type(within(dialog).getByLabelText('ID Number'), '99');
+    await user.click(within(dialog).getByRole('button', { name: 'Save changes' }));
+    expect(state.doc.tenants.map((entry) => [entry.name, entry.idNumber])).toEqual([['Ann Wairimu', '1'], ['Dan Kip', '1'], ['Ben Otieno', '99'], ['Cate Njoki', '1']]);
+  });
+
   it('edits the tenant from the profile', async () => {
     const { state, user } = renderSection(workspace(three()));
     await user.click(within(directoryRows()[0]!).getByRole('button', { name: 'View profile' }));

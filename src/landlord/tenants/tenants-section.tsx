@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { Tenant, WorkspaceDocument } from '../../workspace/document.ts';
 import { clientConfig } from '../../workspace/config.ts';
+import { indexOfIdentity, type EntryIdentity } from '../../workspace/entry-identity.ts';
 import { isPaidThisMonth, type PaymentSources } from '../../workspace/paid-this-month.ts';
 import { Pagination, pageOf } from '../../ui/pagination.tsx';
 import type { WriteText } from '../../ui/use-copy-feedback.ts';
@@ -8,8 +9,8 @@ import { EditTenantDialog } from '../edit/edit-tenant-dialog.tsx';
 import type { DocumentUpdate } from '../record-entry/record-form-props.ts';
 import { AddButton, ApartmentFilter, SECTION_PAGE_SIZE, SectionHeading } from '../sections/section-heading.tsx';
 import { systemConfirm, type Confirm } from '../../ui/dialog-frame.tsx';
-import { directorySummary, filterTenants, gatherApartments } from '../tenant-directory.ts';
-import { editTenant, removeTenant } from '../tenant-operations.ts';
+import { directorySummary, filterTenants, gatherApartments, type ListedTenant } from '../tenant-directory.ts';
+import { editTenant, removeTenant, tenantRowKey } from '../tenant-operations.ts';
 import { PortalCodeLookup } from './portal-code-lookup.tsx';
 import { profileDetails } from './profile-details.ts';
 import { TenantProfileDialog } from './tenant-profile-dialog.tsx';
@@ -40,8 +41,10 @@ export function TenantsSection(props: TenantsSectionProps) {
   const [search, setSearch] = useState('');
   const [apartment, setApartment] = useState('');
   const [page, setPage] = useState(1);
-  const [profileOf, setProfileOf] = useState<number | null>(null);
-  const [editing, setEditing] = useState<number | null>(null);
+  // Dialogs hold the tenant's identity and find the tenant afresh at every render, so a
+  // colleague's change picked up meanwhile never turns them into another tenant's.
+  const [profileOf, setProfileOf] = useState<EntryIdentity | null>(null);
+  const [editing, setEditing] = useState<EntryIdentity | null>(null);
 
   const apartments = useMemo(
     () => gatherApartments(document.properties.map((property) => property.name), tenants.map((tenant) => tenant.property)),
@@ -49,17 +52,12 @@ export function TenantsSection(props: TenantsSectionProps) {
   );
   const summary = directorySummary(tenants, apartments);
   const shown = pageOf(filterTenants(tenants, apartment, search), page, SECTION_PAGE_SIZE);
-  const profileTenant = profileOf === null ? undefined : tenants[profileOf];
-  const editedTenant = editing === null ? undefined : tenants[editing];
+  const profileTenant = tenants[indexOfIdentity(tenants, profileOf, tenantRowKey)];
+  const editedTenant = tenants[indexOfIdentity(tenants, editing, tenantRowKey)];
 
-  const vacate = (index: number) => {
-    const tenant = tenants[index];
-    if (!tenant || !confirm(`Remove ${tenant.name} from Unit ${tenant.unit}?`)) return;
+  const vacate = ({ tenant }: ListedTenant) => {
+    if (!confirm(`Remove ${tenant.name} from Unit ${tenant.unit}?`)) return;
     change((doc) => removeTenant(doc, tenant));
-  };
-  const at = (index: number, act: (tenant: Tenant) => void) => {
-    const tenant = tenants[index];
-    if (tenant) act(tenant);
   };
 
   return (
@@ -103,11 +101,11 @@ export function TenantsSection(props: TenantsSectionProps) {
           rows={shown.items}
           writeText={writeText}
           actions={{
-            onViewProfile: setProfileOf,
-            onReadMeter: mayEdit ? (index) => at(index, props.onReadMeter) : undefined,
-            onEdit: mayEdit ? setEditing : undefined,
+            onViewProfile: (row) => setProfileOf(row.identity),
+            onReadMeter: mayEdit ? (row) => props.onReadMeter(row.tenant) : undefined,
+            onEdit: mayEdit ? (row) => setEditing(row.identity) : undefined,
             onVacate: mayVacate ? vacate : undefined,
-            onInvoice: onInvoice ? (index) => at(index, onInvoice) : undefined,
+            onInvoice: onInvoice ? (row) => onInvoice(row.tenant) : undefined,
           }}
         />
         <Pagination page={shown.page} pageCount={shown.pageCount} onPageChange={setPage} />

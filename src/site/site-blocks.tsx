@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { SiteIcon, type SiteIconName } from './site-icons.tsx';
+
+// The building blocks every site page is made of.
+
+export interface PageSectionProps {
+  eyebrow: string;
+  title: string;
+  line?: string;
+  /** The page's own heading is an h1; the sections below it are h2. */
+  level?: 1 | 2;
+  className?: string;
+  children?: ReactNode;
+}
+
+export function PageSection({ eyebrow, title, line, level = 2, className = '', children }: PageSectionProps) {
+  const Heading = level === 1 ? 'h1' : 'h2';
+  return (
+    <section className={`site-section ${className}`.trim()} aria-label={title}>
+      <div className="site-section-head">
+        <p className="kicker">{eyebrow}</p>
+        <Heading>{title}</Heading>
+        {line ? <p className="site-lead">{line}</p> : null}
+      </div>
+      {children}
+    </section>
+  );
+}
+
+export function FeatureCard({ icon, title, line, children }: { icon: SiteIconName; title: string; line: string; children?: ReactNode }) {
+  return (
+    <article className="site-card">
+      <span className="site-card-icon">
+        <SiteIcon name={icon} />
+      </span>
+      <h3>{title}</h3>
+      <p>{line}</p>
+      {children}
+    </article>
+  );
+}
