@@ -85,7 +85,7 @@ describe('a failing upkeep', () => {
   it('keeps the save, and the tenant reads the document until the next save rebuilds', async () => {
     await fixture.save(document([]));
     const kept = ['KSh 9,000 · Amani · House 0 · Elm Court · 2026-09-01 · Cash · SABOTAGE'];
-    await sabotage('private.tenant_payment_lines', "line is null or line::text not like '%SABOTAGE%'");
+    await sabotage('private.tenant_payment_lines', "entry is null or entry::text not like '%SABOTAGE%'");
     try {
       await fixture.save(document(kept, { workspaceName: 'Renamed Homes' }));
     } finally {

@@ -376,20 +376,19 @@ begin
                      where s.owner_id = p_tenant.owner_id and s.payment_entries is not null) as yes
     ),
     lines as (
-      select l.tenant_name, l.property_name, l.house, l.ord, l.line
+      select l.tenant_name, l.property_name, l.house, l.sort_date, l.ord, l.entry
       from private.tenant_payment_lines l
       where l.owner_id = p_tenant.owner_id and (select yes from in_step)
       union all
-      select k.tenant_name, k.property_name, k.house, e.n, e.value
+      select f.tenant_name, f.property_name, f.house, f.sort_date, e.n, f.entry
       from public.rental_workspaces w
       cross join lateral jsonb_array_elements(private.json_list(w.data -> 'records' -> 'Payments')) with ordinality e (value, n)
-      cross join lateral private.payment_line_keys(e.value) k
+      cross join lateral private.payment_line_fields(e.value) f
       where w.owner_id = p_tenant.owner_id and not (select yes from in_step)
     ),
     entries as (
-      select p.sort_date, 0 as source, l.ord as n, p.entry
+      select l.sort_date, 0 as source, l.ord as n, l.entry
       from lines l
-      cross join lateral private.payment_line_entry(l.line) p
       where l.tenant_name = p_tenant.tenant_name
         and l.property_name = p_tenant.property_name
         and l.house in (p_tenant.unit_name, p_tenant.unit_display_name)

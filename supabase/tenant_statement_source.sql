@@ -26,14 +26,15 @@ create table if not exists private.tenant_payment_lines (
   -- Rises with the line's place in the document; the gaps let lines come and go without
   -- renumbering the rest.
   ord bigint not null,
-  -- What a statement matches on, and the line; all null for an entry no tenant can match.
+  -- What a statement matches on, and what it shows; all null for an entry no tenant can match.
   tenant_name text,
   property_name text,
   house text,
-  line jsonb,
+  sort_date text,
+  entry jsonb,
   primary key (owner_id, ord)
 );
-comment on table private.tenant_payment_lines is 'Every entry of each workspace''s records.Payments, in document order, with what a tenant''s statement matches it on.';
+comment on table private.tenant_payment_lines is 'Every entry of each workspace''s records.Payments, in document order, with what a tenant''s statement matches it on and the entry it shows.';
 create index if not exists tenant_payment_lines_tenant_idx
   on private.tenant_payment_lines (owner_id, tenant_name, property_name, house)
   where tenant_name is not null;
@@ -138,38 +139,30 @@ begin
 end;
 $$;
 
--- What a tenant's statement matches a payment line on: "amount · tenant · house · property ·
--- date · method · reference · period", the tenant's name, property and house ("House " left off)
--- compared exactly. A line with fewer than five fields or no house, or an entry that is not a
--- text, matches nobody and gives nulls.
-create or replace function private.payment_line_keys(p_line jsonb)
-returns table (tenant_name text, property_name text, house text)
-language sql
-immutable
-as $$
-  select case when l.matchable then btrim(l.f[2]) end,
-         case when l.matchable then btrim(l.f[4]) end,
-         case when l.matchable then regexp_replace(btrim(l.f[3]), '^house\s+', '', 'i') end
-  from (select s.f, coalesce(cardinality(s.f) >= 5 and btrim(s.f[3]) <> '', false) as matchable
-        -- Offset 0 keeps the split from being repeated for every field read from it.
-        from (select case when jsonb_typeof(p_line) = 'string' then string_to_array(p_line #>> '{}', ' · ') end as f offset 0) s) l
-$$;
-
--- The statement entry of a matched line, and the date it sorts by: '' when the date does not
--- read YYYY-MM-DD, so such entries go last.
-create or replace function private.payment_line_entry(p_line jsonb)
-returns table (sort_date text, entry jsonb)
+-- What a payment line gives a tenant's statement: "amount · tenant · house · property · date ·
+-- method · reference · period", matched on the tenant's name, property and house ("House " left
+-- off) exactly, and the entry shown, with the date it sorts by ('' when it does not read
+-- YYYY-MM-DD, so such entries go last). Built when the line is saved, since a sign-in reads many.
+-- A line with fewer than five fields or no house, or an entry that is not a text, matches nobody
+-- and gives nulls.
+create or replace function private.payment_line_fields(p_line jsonb)
+returns table (tenant_name text, property_name text, house text, sort_date text, entry jsonb)
 language sql
 stable
 as $$
-  select case when l.f[5] ~ '^\d{4}-\d{2}-\d{2}$' then l.f[5] else '' end,
-         jsonb_build_object(
+  select case when l.matchable then btrim(l.f[2]) end,
+         case when l.matchable then btrim(l.f[4]) end,
+         case when l.matchable then regexp_replace(btrim(l.f[3]), '^house\s+', '', 'i') end,
+         case when l.matchable then case when l.f[5] ~ '^\d{4}-\d{2}-\d{2}$' then l.f[5] else '' end end,
+         case when l.matchable then jsonb_build_object(
            'label', coalesce(nullif(btrim(l.f[7]), ''), 'Manual payment'),
            'amount', private.amount_of_text(l.f[1]),
            'date', l.f[5],
            'method', coalesce(nullif(btrim(l.f[6]), ''), 'Manual'),
-           'period', btrim(coalesce(l.f[8], '')))
-  from (select string_to_array(p_line #>> '{}', ' · ') as f offset 0) l
+           'period', btrim(coalesce(l.f[8], ''))) end
+  from (select s.f, coalesce(cardinality(s.f) >= 5 and btrim(s.f[3]) <> '', false) as matchable
+        -- Offset 0 keeps the split from being repeated for every field read from it.
+        from (select case when jsonb_typeof(p_line) = 'string' then string_to_array(p_line #>> '{}', ' · ') end as f offset 0) s) l
 $$;
 
 -- ============================================================================
@@ -183,10 +176,10 @@ volatile
 set search_path = ''
 as $$
   delete from private.tenant_payment_lines where owner_id = p_owner_id;
-  insert into private.tenant_payment_lines (owner_id, ord, tenant_name, property_name, house, line)
-    select p_owner_id, e.n * 1024, k.tenant_name, k.property_name, k.house, case when k.tenant_name is not null then e.value end
+  insert into private.tenant_payment_lines (owner_id, ord, tenant_name, property_name, house, sort_date, entry)
+    select p_owner_id, e.n * 1024, f.tenant_name, f.property_name, f.house, f.sort_date, f.entry
     from jsonb_array_elements(p_lines) with ordinality e (value, n)
-    cross join lateral private.payment_line_keys(e.value) k;
+    cross join lateral private.payment_line_fields(e.value) f;
 $$;
 
 -- Replaces only the lines between the ends the old and new lists share, finding them from the
@@ -242,15 +235,15 @@ begin
   -- Only the added lines go into the statement: the planner may copy the whole list once for
   -- every use of it there.
   v_lines := private.json_slice(p_new, v_ends.prefix, v_added);
-  insert into private.tenant_payment_lines (owner_id, ord, tenant_name, property_name, house, line)
+  insert into private.tenant_payment_lines (owner_id, ord, tenant_name, property_name, house, sort_date, entry)
     select p_owner_id,
            case when v_before is null and v_after is null then e.j * v_gap
                 when v_after is null then v_before + e.j * v_gap
                 when v_before is null then v_after - (v_added + 1 - e.j) * v_gap
                 else v_before + (v_after - v_before) * e.j / (v_added + 1) end,
-           k.tenant_name, k.property_name, k.house, case when k.tenant_name is not null then e.line end
+           f.tenant_name, f.property_name, f.house, f.sort_date, f.entry
     from jsonb_array_elements(v_lines) with ordinality e (line, j)
-    cross join lateral private.payment_line_keys(e.line) k;
+    cross join lateral private.payment_line_fields(e.line) f;
   return true;
 end;
 $$;
@@ -301,8 +294,7 @@ revoke all on function private.portal_names(jsonb) from public, anon, authentica
 revoke all on function private.json_slice(jsonb, integer, integer) from public, anon, authenticated;
 revoke all on function private.shared_ends(jsonb, jsonb, integer) from public, anon, authenticated;
 revoke all on function private.amount_of_text(text) from public, anon, authenticated;
-revoke all on function private.payment_line_keys(jsonb) from public, anon, authenticated;
-revoke all on function private.payment_line_entry(jsonb) from public, anon, authenticated;
+revoke all on function private.payment_line_fields(jsonb) from public, anon, authenticated;
 revoke all on function private.rebuild_payment_lines(uuid, jsonb) from public, anon, authenticated;
 revoke all on function private.update_payment_lines(uuid, jsonb, jsonb) from public, anon, authenticated;
 revoke all on function private.sync_tenant_statement_source(uuid, jsonb, jsonb, jsonb) from public, anon, authenticated;
