@@ -46,6 +46,14 @@ console.log(`Tenant sign-in, ${signIn.large.workspaces.toLocaleString('en')} wor
 const growth = signIn.large.medianMs / signIn.small.medianMs;
 if (growth > 2) process.exitCode = 1;
 console.log(`  ${growth.toFixed(2)} times the time with ${signIn.small.workspaces} workspaces (at most 2) ${growth <= 2 ? 'ok' : 'OVER BUDGET'}`);
+for (const result of signIn.largeWorkspace) {
+  console.log(`Tenant sign-in on ${result.engine}, demo workspace: ${result.demoMs.toFixed(2)} ms median`);
+  console.log(`Tenant sign-in on ${result.engine}, a tenant of 1,000 tenants and 20,000 payment lines: ${verdict(result.largeMs, signIn.budgetMs)}`);
+  // The cost must not grow with the landlord's size.
+  const ratio = result.largeMs / result.demoMs;
+  console.log(`  ${ratio.toFixed(2)} times the demo tenant's (at most ${signIn.ratioBudget}) ${judged(ratio <= signIn.ratioBudget)}`);
+}
+if (signIn.skipped) console.log(`  ${signIn.skipped}`);
 
 const firstPage = await benchFirstPage();
 const withinPage = firstPage.kilobytes <= firstPage.budgetKb;

@@ -1,7 +1,8 @@
 -- The tenant portal's backend: tenants have no Auth account, so every tenant call carries an
 -- e-mail and portal code that one resolver checks, through an indexed directory of every
 -- workspace's tenants, with a throttle on wrong codes. Also the property group chat.
--- Needs: user_hierarchy.sql (rental_workspaces, private helpers), rent_c2b.sql (rent_payments).
+-- Needs: user_hierarchy.sql (rental_workspaces, private helpers), rent_c2b.sql (rent_payments),
+-- tenant_statement_source.sql (what sign-in reads besides the directory, and its upkeep).
 
 -- ============================================================================
 -- Tables
@@ -20,13 +21,19 @@ create table if not exists private.tenant_directory (
   portal_code text not null,
   rent_account_ref text not null,
   unit_account_key text not null,
+  -- The tenant's entry as the document holds it, which sign-in answers with.
+  tenant_record jsonb,
   primary key (owner_id, position)
 );
+alter table private.tenant_directory add column if not exists tenant_record jsonb;
 comment on table private.tenant_directory is 'One row per tenant of every workspace, kept in step with rental_workspaces.data by a trigger; tenant sign-in looks credentials up here.';
 -- Blank e-mails and codes never match, so they are left out of the lookup index.
 create index if not exists tenant_directory_credentials_idx
   on private.tenant_directory (email_key, portal_code, workspace_created_at, owner_id, position)
   where email_key <> '' and portal_code <> '';
+-- Requests and notices show the current name of a tenant's unit.
+create index if not exists tenant_directory_unit_idx
+  on private.tenant_directory (owner_id, property_name, unit_name, position);
 alter table private.tenant_directory enable row level security;
 revoke all on table private.tenant_directory from public, anon, authenticated;
 
@@ -68,22 +75,12 @@ revoke all on table public.tenant_group_chat_messages from anon, authenticated;
 -- Directory upkeep
 -- ============================================================================
 
--- A text field of a stored tenant; anything that is not a string reads as empty.
-create or replace function private.tenant_field(p_tenant jsonb, p_key text)
-returns text
-language sql
-immutable
-set search_path = ''
-as $$
-  select case when jsonb_typeof(p_tenant -> p_key) = 'string' then btrim(p_tenant ->> p_key) else '' end
-$$;
-
--- The unit account number the client shows: property and unit display name as one code.
+-- The unit account number the client shows: property and unit display name as one code. Inlined
+-- like the helpers of tenant_statement_source.sql, so it has no search_path setting.
 create or replace function private.unit_account_key(p_property text, p_unit text)
 returns text
 language sql
 immutable
-set search_path = ''
 as $$
   select btrim(
     regexp_replace(
@@ -92,8 +89,11 @@ as $$
     '-')
 $$;
 
--- The directory rows of one stored document; malformed tenant entries are skipped.
-create or replace function private.tenant_directory_rows(p_owner_id uuid, p_data jsonb, p_created_at timestamptz)
+-- The directory rows of a document's tenants, those at places p_first to p_last (all by
+-- default); malformed entries are skipped.
+drop function if exists private.tenant_directory_rows(uuid, jsonb, timestamptz);
+create or replace function private.tenant_directory_rows(
+  p_owner_id uuid, p_tenants jsonb, p_created_at timestamptz, p_first integer default 0, p_last integer default null)
 returns setof private.tenant_directory
 language sql
 stable
@@ -114,37 +114,87 @@ as $$
          private.tenant_field(t.value, 'rentAccountRef'),
          private.unit_account_key(
            private.tenant_field(t.value, 'property'),
-           coalesce(nullif(private.tenant_field(t.value, 'unitDisplayName'), ''), private.tenant_field(t.value, 'unit')))
-  from jsonb_array_elements(
-         case when jsonb_typeof(p_data -> 'tenants') = 'array' then p_data -> 'tenants' else '[]'::jsonb end
-       ) with ordinality as t (value, ordinality)
+           coalesce(nullif(private.tenant_field(t.value, 'unitDisplayName'), ''), private.tenant_field(t.value, 'unit'))),
+         t.value
+  from jsonb_array_elements(private.json_list(p_tenants)) with ordinality as t (value, ordinality)
   where jsonb_typeof(t.value) = 'object'
+    and t.ordinality - 1 between p_first and coalesce(p_last, t.ordinality)
 $$;
 
--- Never raises: a failing trigger would lose the landlord's save. On an unexpected failure the
--- owner's rows go, so a removed tenant cannot keep signing in.
+-- Brings an owner's directory rows in step with a save's tenants; p_old is null when the rows are
+-- not known to mirror the old list. Rows are keyed by place, so an edit rewrites only the changed
+-- tenants, and adding or removing one rewrites the rows from there on.
+create or replace function private.sync_tenant_directory_rows(
+  p_owner_id uuid, p_created_at timestamptz, p_old jsonb, p_new jsonb)
+returns void
+language plpgsql
+volatile
+set search_path = ''
+as $$
+declare
+  v_ends record;
+  v_last integer;
+begin
+  if p_old is null then
+    delete from private.tenant_directory where owner_id = p_owner_id;
+    insert into private.tenant_directory select * from private.tenant_directory_rows(p_owner_id, p_new, p_created_at);
+    return;
+  end if;
+  -- Tenants are compared one by one: slices of records cost more to copy than to compare.
+  v_ends := private.shared_ends(p_old, p_new, 1);
+  v_last := case when jsonb_array_length(p_old) = jsonb_array_length(p_new)
+                 then jsonb_array_length(p_new) - v_ends.suffix - 1
+                 else greatest(jsonb_array_length(p_old), jsonb_array_length(p_new)) - 1 end;
+  delete from private.tenant_directory d
+  where d.owner_id = p_owner_id and d.position between v_ends.prefix and v_last;
+  insert into private.tenant_directory
+    select * from private.tenant_directory_rows(p_owner_id, p_new, p_created_at, v_ends.prefix, v_last);
+end;
+$$;
+
+-- Keeps what tenant calls read in step with the saved document, for this owner only and only for
+-- the sections the save changed. Never raises: a failing trigger would lose the landlord's save.
+-- On an unexpected failure the owner's directory rows go, so a removed tenant cannot keep signing
+-- in, and the next save rebuilds them.
 create or replace function private.sync_tenant_directory()
 returns trigger
 language plpgsql
 security definer
 set search_path = ''
 as $$
+declare
+  -- Each read of a field of a large stored document unpacks all of it, so each is read once.
+  v_new jsonb := new.data -> 'tenants';
+  v_old jsonb;
 begin
-  if tg_op = 'UPDATE' and old.data -> 'tenants' is not distinct from new.data -> 'tenants' then
-    return null;
-  end if;
   begin
-    delete from private.tenant_directory where owner_id = new.owner_id;
-    insert into private.tenant_directory
-      select * from private.tenant_directory_rows(new.owner_id, new.data, new.created_at);
+    v_new := private.json_list(v_new);
+    if tg_op = 'UPDATE' then
+      v_old := old.data -> 'tenants';
+      v_old := private.json_list(v_old);
+      if (select w.tenant_entries from private.tenant_portal_workspaces w where w.owner_id = new.owner_id)
+         is distinct from jsonb_array_length(v_old) then
+        v_old := null;
+      end if;
+    end if;
+    if v_old is null or v_old <> v_new then
+      perform private.sync_tenant_directory_rows(new.owner_id, new.created_at, v_old, v_new);
+      insert into private.tenant_portal_workspaces as w (owner_id, tenant_entries)
+      values (new.owner_id, jsonb_array_length(v_new))
+      on conflict (owner_id) do update set tenant_entries = excluded.tenant_entries
+        where w.tenant_entries is distinct from excluded.tenant_entries;
+    end if;
   exception when others then
     raise warning 'Tenant directory of workspace % not rebuilt: %', new.owner_id, sqlerrm;
     begin
       delete from private.tenant_directory where owner_id = new.owner_id;
+      update private.tenant_portal_workspaces set tenant_entries = null where owner_id = new.owner_id;
     exception when others then
       raise warning 'Tenant directory of workspace % not cleared: %', new.owner_id, sqlerrm;
     end;
   end;
+  perform private.sync_tenant_statement_source(new.owner_id, new.data -> 'settings',
+    case when tg_op = 'UPDATE' then old.data #> '{records,Payments}' end, new.data #> '{records,Payments}');
   return null;
 end;
 $$;
@@ -176,7 +226,12 @@ delete from private.tenant_directory;
 insert into private.tenant_directory
   select d.*
   from public.rental_workspaces w
-  cross join lateral private.tenant_directory_rows(w.owner_id, w.data, w.created_at) d;
+  cross join lateral private.tenant_directory_rows(w.owner_id, w.data -> 'tenants', w.created_at) d;
+insert into private.tenant_portal_workspaces as p (owner_id, tenant_entries)
+  select w.owner_id, jsonb_array_length(private.json_list(w.data -> 'tenants')) from public.rental_workspaces w
+  on conflict (owner_id) do update set tenant_entries = excluded.tenant_entries;
+select private.sync_tenant_statement_source(w.owner_id, w.data -> 'settings', null, w.data -> 'records' -> 'Payments')
+  from public.rental_workspaces w;
 
 -- ============================================================================
 -- The resolver and its throttle
@@ -284,9 +339,9 @@ begin
 end;
 $$;
 
-revoke all on function private.tenant_field(jsonb, text) from public, anon, authenticated;
 revoke all on function private.unit_account_key(text, text) from public, anon, authenticated;
-revoke all on function private.tenant_directory_rows(uuid, jsonb, timestamptz) from public, anon, authenticated;
+revoke all on function private.tenant_directory_rows(uuid, jsonb, timestamptz, integer, integer) from public, anon, authenticated;
+revoke all on function private.sync_tenant_directory_rows(uuid, timestamptz, jsonb, jsonb) from public, anon, authenticated;
 revoke all on function private.sync_tenant_directory() from public, anon, authenticated;
 revoke all on function private.keep_workspace_created_at() from public, anon, authenticated;
 revoke all on function private.resolve_tenant(text, text) from public, anon, authenticated;
@@ -297,73 +352,68 @@ revoke all on function private.tenant_call_caller(text, text, uuid, boolean, tex
 -- Tenant portal sign-in
 -- ============================================================================
 
--- The amount of a money text: its digits and point; unreadable text counts 0.
-create or replace function private.amount_of_text(p_text text)
-returns numeric
-language sql
-immutable
-set search_path = ''
-as $$
-  select case when v.kept ~ '^([0-9]+\.?[0-9]*|\.[0-9]+)$' then v.kept::numeric else 0 end
-  from (select regexp_replace(coalesce(p_text, ''), '[^0-9.]', '', 'g') as kept) v
-$$;
+-- The history reads a tenant's Paybill payments by these.
+create index if not exists rent_payments_tenant_idx
+  on public.rent_payments (owner_id, property_name, unit_name, tenant_name);
 
 -- The tenant's statement entries, newest first: the owner's payment lines under the tenant's
 -- name for their unit (property and house compared exactly), then the owner's confirmed Paybill
 -- payments for that property, unit and name. Period and transaction time let the client tell
--- this month's payments.
-create or replace function private.tenant_payment_history(p_tenant private.tenant_directory, p_data jsonb)
+-- this month's payments. The lines are the indexed ones while they are in step with the
+-- document, else the document's own. PL/pgSQL keeps the plan, which costs more to make than to run.
+drop function if exists private.tenant_payment_history(private.tenant_directory, jsonb);
+create or replace function private.tenant_payment_history(p_tenant private.tenant_directory)
 returns jsonb
-language sql
+language plpgsql
 stable
 security definer
 set search_path = ''
 as $$
-  with lines as (
-    select string_to_array(l.value #>> '{}', ' · ') as f, l.ordinality as n
-    from jsonb_array_elements(
-           case when jsonb_typeof(p_data -> 'records' -> 'Payments') = 'array'
-                then p_data -> 'records' -> 'Payments' else '[]'::jsonb end
-         ) with ordinality as l (value, ordinality)
-    where jsonb_typeof(l.value) = 'string'
-  ),
-  entries as (
-    select coalesce(f[5], '') as date, 0 as source, n,
-           jsonb_build_object(
-             'label', coalesce(nullif(btrim(f[7]), ''), 'Manual payment'),
-             'amount', private.amount_of_text(f[1]),
-             'date', coalesce(f[5], ''),
-             'method', coalesce(nullif(btrim(f[6]), ''), 'Manual'),
-             'period', btrim(coalesce(f[8], ''))) as entry
-    from lines
-    where cardinality(f) >= 5
-      and btrim(f[2]) = p_tenant.tenant_name
-      and btrim(f[4]) = p_tenant.property_name
-      and regexp_replace(btrim(f[3]), '^house\s+', '', 'i') in (p_tenant.unit_name, p_tenant.unit_display_name)
-      and btrim(f[3]) <> ''
-    union all
-    select to_char(r.transacted_at at time zone 'UTC', 'YYYY-MM-DD'), 1, r.id,
-           jsonb_build_object(
-             'label', coalesce(nullif(r.mpesa_receipt, ''), 'M-Pesa payment'),
-             'amount', r.amount,
-             'date', to_char(r.transacted_at at time zone 'UTC', 'YYYY-MM-DD'),
-             'method', 'M-Pesa',
-             'transactedAt', r.transacted_at)
-    from public.rent_payments r
-    where r.owner_id = p_tenant.owner_id
-      and r.property_name = p_tenant.property_name
-      and r.unit_name = p_tenant.unit_name
-      and r.tenant_name = p_tenant.tenant_name
-  )
-  select coalesce(
-    jsonb_agg(e.entry order by
-      -- Entries without a readable date go last.
-      case when e.date ~ '^\d{4}-\d{2}-\d{2}$' then e.date else '' end desc, e.source, e.n),
-    '[]'::jsonb)
-  from entries e
+begin
+  return (
+    with in_step as (
+      select exists (select 1 from private.tenant_portal_workspaces s
+                     where s.owner_id = p_tenant.owner_id and s.payment_entries is not null) as yes
+    ),
+    lines as (
+      select l.tenant_name, l.property_name, l.house, l.sort_date, l.ord, l.entry
+      from private.tenant_payment_lines l
+      where l.owner_id = p_tenant.owner_id and (select yes from in_step)
+      union all
+      select f.tenant_name, f.property_name, f.house, f.sort_date, e.n, f.entry
+      from public.rental_workspaces w
+      cross join lateral jsonb_array_elements(private.json_list(w.data -> 'records' -> 'Payments')) with ordinality e (value, n)
+      cross join lateral private.payment_line_fields(e.value) f
+      where w.owner_id = p_tenant.owner_id and not (select yes from in_step)
+    ),
+    entries as (
+      select l.sort_date, 0 as source, l.ord as n, l.entry
+      from lines l
+      where l.tenant_name = p_tenant.tenant_name
+        and l.property_name = p_tenant.property_name
+        and l.house in (p_tenant.unit_name, p_tenant.unit_display_name)
+      union all
+      select to_char(r.transacted_at at time zone 'UTC', 'YYYY-MM-DD'), 1, r.id,
+             jsonb_build_object(
+               'label', coalesce(nullif(r.mpesa_receipt, ''), 'M-Pesa payment'),
+               'amount', r.amount,
+               'date', to_char(r.transacted_at at time zone 'UTC', 'YYYY-MM-DD'),
+               'method', 'M-Pesa',
+               'transactedAt', r.transacted_at)
+      from public.rent_payments r
+      where r.owner_id = p_tenant.owner_id
+        and r.property_name = p_tenant.property_name
+        and r.unit_name = p_tenant.unit_name
+        and r.tenant_name = p_tenant.tenant_name
+    )
+    -- Entries without a readable date go last.
+    select coalesce(jsonb_agg(e.entry order by e.sort_date desc, e.source, e.n), '[]'::jsonb)
+    from entries e);
+end;
 $$;
 
--- One row for a valid pair, none for a refused one.
+-- One row for a valid pair, none for a refused one. Reads the directory row and the indexed
+-- statement rows; the document only while those are out of step.
 create or replace function public.tenant_portal_login(p_email text, p_portal_code text)
 returns table (tenant jsonb, workspace_name text, property_group text, payment_history jsonb)
 language plpgsql
@@ -374,17 +424,21 @@ as $$
 #variable_conflict use_column
 declare
   v_tenant private.tenant_directory := (select c.tenant from private.tenant_call_caller(p_email, p_portal_code) c);
-  v_data jsonb;
+  v_names record;
 begin
   if v_tenant.owner_id is null then
     return;
   end if;
-  select w.data into v_data from public.rental_workspaces w where w.owner_id = v_tenant.owner_id;
+  select s.workspace_name, s.property_group into v_names
+  from private.tenant_portal_workspaces s
+  where s.owner_id = v_tenant.owner_id and s.payment_entries is not null;
+  if not found then
+    select n.* into v_names
+    from public.rental_workspaces w cross join lateral private.portal_names(w.data -> 'settings') n
+    where w.owner_id = v_tenant.owner_id;
+  end if;
   return query
-    select v_data -> 'tenants' -> v_tenant.position,
-           nullif(private.tenant_field(v_data -> 'settings', 'workspaceName'), ''),
-           nullif(private.tenant_field(v_data -> 'settings', 'propertyGroup'), ''),
-           private.tenant_payment_history(v_tenant, v_data);
+    select v_tenant.tenant_record, v_names.workspace_name, v_names.property_group, private.tenant_payment_history(v_tenant);
 end;
 $$;
 
@@ -511,8 +565,7 @@ begin
 end;
 $$;
 
-revoke all on function private.amount_of_text(text) from public, anon, authenticated;
-revoke all on function private.tenant_payment_history(private.tenant_directory, jsonb) from public, anon, authenticated;
+revoke all on function private.tenant_payment_history(private.tenant_directory) from public, anon, authenticated;
 revoke all on function private.chat_speaker(uuid, text, text, text) from public, anon, authenticated;
 revoke all on function private.chat_property(text) from public, anon, authenticated;
 revoke all on function public.tenant_portal_login(text, text) from public, anon, authenticated;

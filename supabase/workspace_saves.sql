@@ -3,7 +3,7 @@
 -- the row is still at the version the caller started from and otherwise answers with the stored
 -- document to merge. The Paybill references follow the stored document, whoever wrote it.
 -- Needs: user_hierarchy.sql (rental_workspaces, private helpers), rent_c2b.sql
--- (rent_payment_accounts), tenant_group_chat.sql (private.tenant_field).
+-- (rent_payment_accounts), tenant_statement_source.sql (private.tenant_field).
 
 -- ============================================================================
 -- The version
