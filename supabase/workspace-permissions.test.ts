@@ -3,6 +3,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { SEED_PASSWORD, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
 import { createTestClient } from '../server/testing/test-client.ts';
 import type { RoleLabel } from '../src/workspace/accounts.ts';
+import { lineInAssignedUnits } from '../src/workspace/assigned-units.ts';
+import type { Unit } from '../src/workspace/document.ts';
 import { changeableParts, isUnitScoped, partLabel, refusalText, UNASSIGNED_MAINTENANCE } from '../src/workspace/document-parts.ts';
 import { permissionsOf } from '../src/workspace/permissions.ts';
 
@@ -31,7 +33,7 @@ const BASE: Doc = {
   properties: [{ name: 'Willow Gardens', address: 'Ngong Road', units: 3, occupied: 2, income: 'KSh 48,000', status: 'Healthy', color: 'blue' }],
   units: {
     'Willow Gardens': [
-      { unit: '2B', type: '2 Bedroom', tenant: 'Grace Achieng', status: 'Occupied', rent: 'KSh 18,000' },
+      { unit: '2B', type: '2 Bedroom', tenant: 'Grace Achieng', status: 'Occupied', rent: 'KSh 18,000', displayName: 'Garden Flat' },
       { unit: '3C', type: '1 Bedroom', tenant: 'Otieno', status: 'Occupied', rent: 'KSh 15,000' },
       { unit: '4D', type: '1 Bedroom', tenant: 'Vacant', status: 'Vacant', rent: 'KSh 15,000' },
     ],
@@ -175,6 +177,23 @@ describe.each(STAFF)('a save by %s', (email, account) => {
     expect(payments.error).toBeNull();
     expect(payouts.error).toBeNull();
     expect((payments.data ?? []).length > 0).toBe(permissionsOf(account.role).viewPayments);
+  });
+});
+
+describe("a caretaker's units", () => {
+  // The seeded caretaker looks after Willow Gardens 2B, which the workspace shows as "Garden Flat".
+  const assignments = [{ property: 'Willow Gardens', unit: '2B' }];
+  const units = BASE.units as Record<string, Unit[]>;
+  it.each([
+    line('Plumbing', 'Drain', 'Grace Achieng', 'House Garden Flat', 'Willow Gardens', 'Low priority'),
+    line('Plumbing', 'Drain', 'Grace Achieng', ' house  2B ', ' Willow Gardens ', 'Low priority'),
+    line('Drain', 'Willow Gardens', 'House 2B', 'Low'),
+    line('Plumbing', 'Drain', 'Grace Achieng', 'House 2B1', 'Willow Gardens', 'Low priority'),
+    line('Plumbing', 'Drain', 'Grace Achieng', 'House 2B', 'Cedar Court', 'Low priority'),
+    line('Plumbing', 'Drain', 'Grace Achieng', '', 'Willow Gardens', 'Low priority'),
+  ])('are told apart alike by the board and the backend: %s', async (added) => {
+    const { error } = await save('caretaker@example.com', edit((doc) => doc.records.Maintenance.push(added))());
+    expect(error === null).toBe(lineInAssignedUnits(added, assignments, units));
   });
 });
 
