@@ -29,7 +29,20 @@ const OTHER_LINE = line('Electrical', 'Flickering lights', 'Otieno', 'House 3C',
 const grace = { name: 'Grace Achieng', unit: '2B', property: 'Willow Gardens', rent: '18,000', rentAccountRef: 'R0000000A11CE', portalCode: 'WILLOW2B' };
 const otieno = { name: 'Otieno', unit: '3C', property: 'Willow Gardens', rent: '15,000', rentAccountRef: 'R0000000B0B00', portalCode: 'WILLOW3C' };
 
-const BASE: Doc = {
+type Entry = Record<string, unknown>;
+interface TestDoc {
+  properties: Entry[];
+  units: Record<string, Entry[]>;
+  tenants: Entry[];
+  records: Record<string, string[]>;
+  invoices: Entry[];
+  maintenance: Record<string, true>;
+  expenses: Entry[];
+  applicants: Entry[];
+  settings: Entry;
+}
+
+const BASE: TestDoc = {
   properties: [{ name: 'Willow Gardens', address: 'Ngong Road', units: 3, occupied: 2, income: 'KSh 48,000', status: 'Healthy', color: 'blue' }],
   units: {
     'Willow Gardens': [
@@ -51,8 +64,8 @@ const BASE: Doc = {
   settings: { workspaceName: 'Willow Homes', darkMode: false, rentCollectionMode: 'own', landlordPaybill: '400200' },
 };
 
-const edit = (change: (doc: Doc) => void) => (): Doc => {
-  const doc = structuredClone(BASE) as Doc & { [key: string]: any };
+const edit = (change: (doc: TestDoc & Entry) => void) => (): Doc => {
+  const doc = structuredClone(BASE) as TestDoc & Entry;
   change(doc);
   return doc;
 };
@@ -63,23 +76,23 @@ const CASES: ReadonlyArray<readonly [string, string | null, () => Doc]> = [
     doc.properties.push({ name: 'Cedar Court', address: '', units: 1, occupied: 0, income: 'KSh 9,000', status: 'Attention', color: 'blue' });
     doc.units['Cedar Court'] = [{ unit: '1A', type: 'Bedsitter', tenant: 'Vacant', status: 'Vacant', rent: 'KSh 9,000' }];
   })],
-  ["a tenant's rent", 'tenants', edit((doc) => (doc.tenants[0].rent = '1'))],
+  ["a tenant's rent", 'tenants', edit((doc) => (doc.tenants[0]!.rent = '1'))],
   ['a tenant placed in a vacant unit', 'tenants', edit((doc) => {
     doc.tenants.push({ name: 'Wanjiru', unit: '4D', property: 'Willow Gardens', rent: '15,000', rentAccountRef: 'R0000000C0C00' });
-    doc.units['Willow Gardens'][2] = { ...doc.units['Willow Gardens'][2], tenant: 'Wanjiru', status: 'Occupied' };
-    doc.properties[0].occupied = 3;
+    doc.units['Willow Gardens']![2] = { ...doc.units['Willow Gardens']![2], tenant: 'Wanjiru', status: 'Occupied' };
+    doc.properties[0]!.occupied = 3;
   })],
   ['a tenant taken out of a unit', 'tenantRemoval', edit((doc) => {
     doc.tenants.pop();
-    doc.units['Willow Gardens'][1] = { ...doc.units['Willow Gardens'][1], tenant: 'Vacant', status: 'Vacant' };
-    doc.properties[0].occupied = 1;
+    doc.units['Willow Gardens']![1] = { ...doc.units['Willow Gardens']![1], tenant: 'Vacant', status: 'Vacant' };
+    doc.properties[0]!.occupied = 1;
   })],
   ['the payment lines emptied', 'payments', edit((doc) => (doc.records.Payments = []))],
   ['a maintenance line of an assigned unit marked done', 'maintenance', edit((doc) => (doc.maintenance[ASSIGNED_LINE] = true))],
   ['a maintenance line of another unit edited', UNASSIGNED_MAINTENANCE.key, edit((doc) => {
-    doc.records.Maintenance[1] = OTHER_LINE.replace('Flickering lights', 'Lights out');
+    doc.records.Maintenance![1] = OTHER_LINE.replace('Flickering lights', 'Lights out');
   })],
-  ['a document line', 'documents', edit((doc) => doc.records.Documents.push(line('Insurance', 'Willow Gardens', '2025-02-01')))],
+  ['a document line', 'documents', edit((doc) => doc.records.Documents!.push(line('Insurance', 'Willow Gardens', '2025-02-01')))],
   ['an invoice', 'invoices', edit((doc) => doc.invoices.push({ id: 'INV-2B-000001', tenantName: 'Grace Achieng', unit: '2B', property: 'Willow Gardens' }))],
   ['an expense', 'expenses', edit((doc) => (doc.expenses = []))],
   ['an applicant', 'applicants', edit((doc) => doc.applicants.push({ id: 3, name: 'Kamau' }))],
@@ -183,7 +196,7 @@ describe.each(STAFF)('a save by %s', (email, account) => {
 describe("a caretaker's units", () => {
   // The seeded caretaker looks after Willow Gardens 2B, which the workspace shows as "Garden Flat".
   const assignments = [{ property: 'Willow Gardens', unit: '2B' }];
-  const units = BASE.units as Record<string, Unit[]>;
+  const units = BASE.units as unknown as Record<string, Unit[]>;
   it.each([
     line('Plumbing', 'Drain', 'Grace Achieng', 'House Garden Flat', 'Willow Gardens', 'Low priority'),
     line('Plumbing', 'Drain', 'Grace Achieng', ' house  2B ', ' Willow Gardens ', 'Low priority'),
@@ -192,7 +205,7 @@ describe("a caretaker's units", () => {
     line('Plumbing', 'Drain', 'Grace Achieng', 'House 2B', 'Cedar Court', 'Low priority'),
     line('Plumbing', 'Drain', 'Grace Achieng', '', 'Willow Gardens', 'Low priority'),
   ])('are told apart alike by the board and the backend: %s', async (added) => {
-    const { error } = await save('caretaker@example.com', edit((doc) => doc.records.Maintenance.push(added))());
+    const { error } = await save('caretaker@example.com', edit((doc) => doc.records.Maintenance!.push(added))());
     expect(error === null).toBe(lineInAssignedUnits(added, assignments, units));
   });
 });
@@ -203,7 +216,7 @@ describe('a save that mixes allowed and refused changes', () => {
     const mixed = edit((doc) => {
       doc.maintenance[ASSIGNED_LINE] = true;
       doc.records.Payments = [];
-      doc.tenants[0].rent = '1';
+      doc.tenants[0]!.rent = '1';
     })();
     const { error } = await save('caretaker@example.com', mixed);
     expect(error).toMatchObject({ code: '42501', message: 'You do not have permission to change tenants and payment records.', details: 'tenants,payments' });

@@ -11,8 +11,8 @@ const STORED = {
   properties: [{ name: 'Willow Gardens', units: 2, occupied: 1 }],
   units: { 'Willow Gardens': [{ unit: '2B', tenant: 'Grace', status: 'Occupied', rent: 18000 }] },
   tenants: [{ name: 'Grace', unit: '2B', property: 'Willow Gardens', rent: 18000 }],
-  records: { Payments: ['KSh 18,000 · Grace · House 2B · Willow Gardens · 2025-10-01'], Notes: ['kept'] },
-  settings: { workspaceName: 'Willow Homes', landlordPaybill: 400200 },
+  records: { Payments: ['KSh 18,000 · Grace · House 2B · Willow Gardens · 2025-10-01'], Notes: ['kept'] } as Record<string, string[]>,
+  settings: { workspaceName: 'Willow Homes', landlordPaybill: 400200 } as Record<string, unknown>,
   legacyFlag: true,
 };
 
@@ -51,7 +51,7 @@ describe('what a save sends', () => {
     const { changed, stored } = held(logMaintenanceAndDarkMode);
     const payload = savePayload(changed, stored, changeableParts({ role: 'Manager', userType: 'Property Manager' }));
     expect(payload.tenants).toEqual(serializeDocument(changed).tenants);
-    expect(payload.records).toEqual({ ...serializeDocument(changed).records, Notes: ['kept'] });
+    expect(payload.records).toEqual({ ...(serializeDocument(changed).records as Record<string, unknown>), Notes: ['kept'] });
     expect(payload.settings).toEqual({ ...STORED.settings, darkMode: true });
     expect(payload.legacyFlag).toBe(true);
   });
