@@ -76,11 +76,25 @@ as $$
                      select o.value from jsonb_array_elements(p_old) o)
 $$;
 
--- The parts a save changes, each compared as a whole first, so an unchanged part costs one equality.
--- Properties and units are `properties`, except who lives where (a property's `occupied` and
--- `status`, a unit's `tenant` and `status`), which goes with the tenants: `tenants`, or
--- `tenantRemoval` when tenants were only taken out. Dark mode, a display preference every member
--- sets for themselves, belongs to no part.
+-- The members that differ between two documents, each side holding only those: a large document
+-- is read once, and what did not change is never looked at again.
+create or replace function private.changed_members(p_old jsonb, p_new jsonb, out old_members jsonb, out new_members jsonb)
+language sql
+immutable
+set search_path = ''
+as $$
+  select coalesce(jsonb_object_agg(o.key, o.value) filter (where o.key is not null), '{}'::jsonb),
+         coalesce(jsonb_object_agg(n.key, n.value) filter (where n.key is not null), '{}'::jsonb)
+  from jsonb_each(p_old) o
+  full join jsonb_each(p_new) n on n.key = o.key
+  where o.value is distinct from n.value
+$$;
+
+-- The parts a change of members makes (best given only the members that changed). Properties and
+-- units are `properties`, except who lives where (a property's `occupied` and `status`, a unit's
+-- `tenant` and `status`), which goes with the tenants: `tenants`, or `tenantRemoval` when tenants
+-- were only taken out. Dark mode, a display preference every member sets for themselves, belongs
+-- to no part.
 create or replace function private.changed_document_parts(p_old jsonb, p_new jsonb)
 returns text[]
 language plpgsql
@@ -88,6 +102,7 @@ immutable
 set search_path = ''
 as $$
 declare
+  v_changed text[];
   v_parts text[] := '{}';
   v_placement boolean := false;
   v_old jsonb;
@@ -95,22 +110,30 @@ declare
   v_list record;
   v_documents constant text[] := array['properties', 'units', 'tenants', 'records', 'invoices', 'maintenance', 'expenses', 'applicants', 'settings'];
 begin
-  v_old := private.document_member(p_old, 'properties');
-  v_new := private.document_member(p_new, 'properties');
-  if v_old is distinct from v_new then
-    if private.without_fields(v_old, array['occupied', 'status']) is distinct from private.without_fields(v_new, array['occupied', 'status']) then
-      v_parts := v_parts || 'properties'::text;
-    else
-      v_placement := true;
+  select coalesce(array_agg(k.key), '{}') into v_changed
+  from (select jsonb_object_keys(p_old) union select jsonb_object_keys(p_new)) as k (key);
+  if cardinality(v_changed) = 0 then return v_parts; end if;
+
+  if 'properties' = any (v_changed) then
+    v_old := private.document_member(p_old, 'properties');
+    v_new := private.document_member(p_new, 'properties');
+    if v_old is distinct from v_new then
+      if private.without_fields(v_old, array['occupied', 'status']) is distinct from private.without_fields(v_new, array['occupied', 'status']) then
+        v_parts := v_parts || 'properties'::text;
+      else
+        v_placement := true;
+      end if;
     end if;
   end if;
-  v_old := private.document_member(p_old, 'units');
-  v_new := private.document_member(p_new, 'units');
-  if v_old is distinct from v_new then
-    if private.units_without_placement(v_old) is distinct from private.units_without_placement(v_new) then
-      if not 'properties' = any (v_parts) then v_parts := v_parts || 'properties'::text; end if;
-    else
-      v_placement := true;
+  if 'units' = any (v_changed) then
+    v_old := private.document_member(p_old, 'units');
+    v_new := private.document_member(p_new, 'units');
+    if v_old is distinct from v_new then
+      if private.units_without_placement(v_old) is distinct from private.units_without_placement(v_new) then
+        if not 'properties' = any (v_parts) then v_parts := v_parts || 'properties'::text; end if;
+      else
+        v_placement := true;
+      end if;
     end if;
   end if;
 
@@ -122,7 +145,7 @@ begin
     v_parts := v_parts || 'tenants'::text;
   end if;
 
-  if private.document_member(p_old, 'records') is distinct from private.document_member(p_new, 'records') then
+  if 'records' = any (v_changed) then
     for v_list in select * from (values ('Payments', 'payments'), ('Maintenance', 'maintenance'), ('Documents', 'documents')) as l (name, part) loop
       if private.record_list(p_old, v_list.name) is distinct from private.record_list(p_new, v_list.name) then
         v_parts := v_parts || v_list.part;
@@ -136,24 +159,27 @@ begin
     end if;
   end if;
   -- The completion map marks maintenance lines done.
-  if private.document_member(p_old, 'maintenance') is distinct from private.document_member(p_new, 'maintenance')
-     and not 'maintenance' = any (v_parts) then
+  if 'maintenance' = any (v_changed) and not 'maintenance' = any (v_parts)
+     and private.document_member(p_old, 'maintenance') is distinct from private.document_member(p_new, 'maintenance') then
     v_parts := v_parts || 'maintenance'::text;
   end if;
   for v_list in select * from (values ('invoices'), ('expenses'), ('applicants')) as l (name) loop
-    if private.document_member(p_old, v_list.name) is distinct from private.document_member(p_new, v_list.name) then
+    if v_list.name = any (v_changed)
+       and private.document_member(p_old, v_list.name) is distinct from private.document_member(p_new, v_list.name) then
       v_parts := v_parts || v_list.name;
     end if;
   end loop;
 
-  v_old := private.document_member(p_old, 'settings');
-  v_new := private.document_member(p_new, 'settings');
-  if v_old is distinct from v_new
-     and (jsonb_typeof(v_old) <> 'object' or jsonb_typeof(v_new) <> 'object' or v_old - 'darkMode' is distinct from v_new - 'darkMode') then
-    v_parts := v_parts || 'settings'::text;
+  if 'settings' = any (v_changed) then
+    v_old := private.document_member(p_old, 'settings');
+    v_new := private.document_member(p_new, 'settings');
+    if v_old is distinct from v_new
+       and (jsonb_typeof(v_old) <> 'object' or jsonb_typeof(v_new) <> 'object' or v_old - 'darkMode' is distinct from v_new - 'darkMode') then
+      v_parts := v_parts || 'settings'::text;
+    end if;
   end if;
   -- Members this version does not know.
-  if p_old - v_documents is distinct from p_new - v_documents and not 'otherData' = any (v_parts) then
+  if exists (select 1 from unnest(v_changed) c where c <> all (v_documents)) and not 'otherData' = any (v_parts) then
     v_parts := v_parts || 'otherData'::text;
   end if;
   return v_parts;
@@ -242,8 +268,8 @@ $$;
 
 -- Every maintenance line and done mark the save changes names a unit assigned to the calling
 -- caretaker. An assigned unit answers to its name as assigned, and to its identifier and display
--- name in the stored document.
-create or replace function private.maintenance_change_within_assignments(p_owner_id uuid, p_old jsonb, p_new jsonb)
+-- name in the stored unit lists (p_units).
+create or replace function private.maintenance_change_within_assignments(p_owner_id uuid, p_old jsonb, p_new jsonb, p_units jsonb)
 returns boolean
 language plpgsql
 stable
@@ -271,7 +297,7 @@ begin
       select a.property, btrim(case when btrim(u.value ->> 'unit') = a.assigned_name then u.value ->> 'displayName' else u.value ->> 'unit' end)
       from assigned a
       cross join lateral jsonb_array_elements(
-        case when jsonb_typeof(p_old -> 'units' -> a.property_key) = 'array' then p_old -> 'units' -> a.property_key else '[]'::jsonb end) u
+        case when jsonb_typeof(p_units -> a.property_key) = 'array' then p_units -> a.property_key else '[]'::jsonb end) u
       where jsonb_typeof(u.value) = 'object'
         and (btrim(u.value ->> 'unit') = a.assigned_name or btrim(u.value ->> 'displayName') = a.assigned_name)
     ), changed as (
@@ -308,19 +334,18 @@ security definer
 set search_path = ''
 as $$
 declare
-  v_old jsonb := coalesce(p_old, '{}'::jsonb);
+  v_members record := private.changed_members(coalesce(p_old, '{}'::jsonb), p_new);
   v_role text := private.caller_role();
   v_may text[] := private.role_permissions(v_role);
   v_platform boolean := private.is_platform_admin();
   v_refused text[] := '{}';
   v_part text;
 begin
-  if v_old = p_new then return; end if;
-  foreach v_part in array private.changed_document_parts(v_old, p_new) loop
+  foreach v_part in array private.changed_document_parts(v_members.old_members, v_members.new_members) loop
     if (v_platform and v_part <> 'settings') or not private.document_part_permission(v_part) = any (v_may) then
       v_refused := v_refused || v_part;
     elsif v_part = 'maintenance' and v_role = 'caretaker'
-          and not private.maintenance_change_within_assignments(p_owner_id, v_old, p_new) then
+          and not private.maintenance_change_within_assignments(p_owner_id, v_members.old_members, v_members.new_members, p_old -> 'units') then
       v_refused := v_refused || 'unassignedMaintenance'::text;
     end if;
   end loop;
@@ -336,10 +361,11 @@ revoke all on function private.record_list(jsonb, text) from public;
 revoke all on function private.without_fields(jsonb, text[]) from public;
 revoke all on function private.units_without_placement(jsonb) from public;
 revoke all on function private.is_list_removal(jsonb, jsonb) from public;
+revoke all on function private.changed_members(jsonb, jsonb) from public;
 revoke all on function private.changed_document_parts(jsonb, jsonb) from public;
 revoke all on function private.document_part_permission(text) from public;
 revoke all on function private.document_part_label(text) from public;
 revoke all on function private.document_parts_text(text[]) from public;
 revoke all on function private.maintenance_line_unit(text) from public;
-revoke all on function private.maintenance_change_within_assignments(uuid, jsonb, jsonb) from public;
+revoke all on function private.maintenance_change_within_assignments(uuid, jsonb, jsonb, jsonb) from public;
 revoke all on function private.check_workspace_permissions(uuid, jsonb, jsonb) from public;
