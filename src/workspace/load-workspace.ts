@@ -12,7 +12,7 @@ import { adoptStored, CLOUD_SYNCED } from './save-workspace.ts';
 import { saveToCloud } from './save-rpc.ts';
 import { detachedTarget, type StoredVersion } from './save-target.ts';
 import { savesAsStored } from './saves-as-stored.ts';
-import { serializeDocument } from './serialize-document.ts';
+import { savePayload } from './save-payload.ts';
 import { hasLegacyData, readLegacyDocument, removeLegacyKeys } from './legacy-storage.ts';
 import { chooseWorkspaceRow, type WorkspaceRows } from './workspace-rows.ts';
 
@@ -84,7 +84,7 @@ async function moveLegacyDataUp(input: LoadWorkspaceInput & { ownerId: string; s
   const { backend, ownerId, storage, platformPaybill, random, changeable } = input;
   const document = readLegacyDocument(storage, platformPaybill, random);
   try {
-    const payload = serializeDocument(document);
+    const payload = savePayload(document, null, changeable ?? ALL_PARTS);
     const answer = await saveToCloud(backend, ownerId, 0, payload);
     if (answer.status === 'saved') {
       removeLegacyKeys(storage);
