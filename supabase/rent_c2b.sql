@@ -181,13 +181,10 @@ begin
   if not found then
     return query select a.* from public.rent_payment_accounts a where private.rent_c2b_key(a.account_reference) = 'R' || v_key;
   end if;
-  return query
-    select a.* from public.rent_payment_accounts a
-    where a.active and private.rent_c2b_unit_key(a.property_name, a.unit_name) = v_key
-      and private.rent_c2b_key(a.account_reference) not in (v_key, 'R' || v_key)
-    union
-    select a.* from public.rent_payment_accounts a
-    where a.active and private.rent_c2b_unit_key(a.property_name, a.unit_display_name) = v_key
+  return query select a.* from public.rent_payment_accounts a
+    where a.active
+      and (private.rent_c2b_unit_key(a.property_name, a.unit_name) = v_key
+           or private.rent_c2b_unit_key(a.property_name, a.unit_display_name) = v_key)
       and private.rent_c2b_key(a.account_reference) not in (v_key, 'R' || v_key);
 end;
 $$;

@@ -248,10 +248,9 @@ begin
       where private.rent_c2b_key(a.account_reference) = any (v_keys) and a.active and a.account_reference <> p_reference
     union all
     select a.owner_id from public.rent_payment_accounts a
-      where private.rent_c2b_unit_key(a.property_name, a.unit_name) = any (v_unit_keys) and a.active and a.owner_id <> p_owner_id
-    union all
-    select a.owner_id from public.rent_payment_accounts a
-      where private.rent_c2b_unit_key(a.property_name, a.unit_display_name) = any (v_unit_keys) and a.active and a.owner_id <> p_owner_id
+      where (private.rent_c2b_unit_key(a.property_name, a.unit_name) = any (v_unit_keys)
+             or private.rent_c2b_unit_key(a.property_name, a.unit_display_name) = any (v_unit_keys))
+        and a.active and a.owner_id <> p_owner_id
   ) o;
   if v_owners is null then return null; end if;
   return case when v_owners <@ array[p_owner_id] then 'this workspace' else 'another workspace' end;
