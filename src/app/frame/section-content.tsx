@@ -21,6 +21,11 @@ import { LandlordPayoutsPage } from '../../platform/landlord-payouts-page.tsx';
 import { AppNotificationsPage } from '../../platform/notifications/app-notifications-page.tsx';
 import { HelpCenter } from '../../help/help-center.tsx';
 import { PortfolioListingsSection } from '../../platform/portfolio-listings-section.tsx';
+import { PortfolioDashboard } from '../../platform/dashboard/portfolio-dashboard.tsx';
+import { LandlordWorkspaces } from '../../platform/landlords/landlord-workspaces.tsx';
+import { CaretakerDirectory } from '../../platform/caretakers/caretaker-directory.tsx';
+import type { PortfolioScreenProps } from '../../platform/portfolios/portfolio-screen.ts';
+import type { PlatformDirectory } from '../use-platform-directory.ts';
 
 export interface SectionContentProps {
   section: SectionName;
@@ -36,6 +41,16 @@ const SHORTCUT_NAMES: Readonly<Record<SectionShortcut, string>> = {
   'landlord-approvals': 'Landlord approvals',
 };
 
+function portfolioScreen({ state, refreshPortfolios }: PlatformDirectory): PortfolioScreenProps {
+  return {
+    portfolios: state.landlordPortfolios,
+    directory: state.directory,
+    loading: state.portfoliosLoading,
+    messages: state.directoryMessages,
+    refreshPortfolios,
+  };
+}
+
 /** The selected section, or the access-restricted view when the account may not open it. */
 export function SectionContent({ section, context, overview }: SectionContentProps) {
   const { user, platform, selectedProperty, sectionShortcut, workspace, parts, today } = context;
@@ -44,7 +59,11 @@ export function SectionContent({ section, context, overview }: SectionContentPro
   if (!access.open) return <AccessRestricted section={access.restrictedName} />;
   switch (section) {
     case 'Overview':
-      return platform ? <HoldingPanel name="Portfolio dashboard" /> : overview;
+      return platform ? (
+        <PortfolioDashboard {...portfolioScreen(context.platformDirectory)} backend={context.backend} recordPayout={context.platformDirectory.recordPayout} />
+      ) : (
+        overview
+      );
     case 'Properties':
       return selectedProperty ? (
         <PropertyDetail
@@ -168,6 +187,10 @@ export function SectionContent({ section, context, overview }: SectionContentPro
       return <HelpCenter supportEmail={clientConfig.supportEmail} />;
     case 'Portfolio listings':
       return <PortfolioListingsSection backend={context.backend} />;
+    case 'Landlord workspaces':
+      return <LandlordWorkspaces {...portfolioScreen(context.platformDirectory)} recordPayout={context.platformDirectory.recordPayout} today={today} />;
+    case 'Caretakers':
+      return <CaretakerDirectory {...portfolioScreen(context.platformDirectory)} />;
     default:
       return <HoldingPanel name={section} />;
   }
