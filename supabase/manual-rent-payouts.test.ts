@@ -15,7 +15,8 @@ describe('rent_payouts', () => {
     ['platformAdmin', ['landlordA', 'landlordB']],
     ['landlordA', ['landlordA']],
     ['accountantA', ['landlordA']],
-    ['caretakerB', ['landlordB']],
+    // A caretaker does not see payments, nor how they were settled.
+    ['caretakerB', []],
     ['disabledCaretakerA', []],
     ['anon', []],
   ];

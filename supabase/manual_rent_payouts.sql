@@ -42,11 +42,11 @@ create trigger rent_payouts_touch_updated_at
 alter table public.rent_payouts enable row level security;
 
 drop policy if exists rent_payouts_select on public.rent_payouts;
--- A workspace sees how its payments were settled; the platform administrator keeps the queue.
+-- The workspace roles that see payments see how they were settled; the platform administrator keeps the queue.
 create policy rent_payouts_select on public.rent_payouts
   for select to authenticated
   using (
-    owner_id = (select private.workspace_owner_of_caller())
+    (owner_id = (select private.workspace_owner_of_caller()) and (select private.caller_may('viewPayments')))
     or (select private.is_platform_admin())
   );
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
+import { saveWorkspaceAs, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
 import { createTestClient } from '../server/testing/test-client.ts';
 import type { SandboxView } from '../server/daraja/sandbox-page.ts';
 
@@ -63,13 +63,9 @@ describe('registering the Paybill callbacks', () => {
   it('delivers a simulated payment typed loosely to the landlord as one confirmed payment', async () => {
     const landlord = await signedInClient(cloud, 'landlord@example.com');
     const reference = 'R0123456789AB';
-    await landlord.client.from('rent_payment_accounts').upsert({
-      account_reference: reference,
-      paybill_reference: reference,
-      owner_id: landlord.user.id,
-      tenant_name: 'Grace Mutua',
-      property_name: 'Willow Gardens',
-      unit_name: '2B',
+    await saveWorkspaceAs(landlord.client, landlord.user.id, {
+      tenants: [{ name: 'Grace Mutua', property: 'Willow Gardens', unit: '2B', rentAccountRef: reference }],
+      settings: { rentCollectionMode: 'qarvo_paybill' },
     });
     const simulate = (body: Record<string, string>) =>
       fetch(`${cloud.url}/_local/daraja/simulate`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });

@@ -17,18 +17,14 @@ let token: string;
 let landlordId: string;
 let otherLandlordId: string;
 
-function account(owner: string, reference: string, property: string, unit: string, active = true) {
-  return {
-    account_reference: reference,
-    paybill_reference: active ? reference : '',
-    owner_id: owner,
-    tenant_key: `${property}::${unit}`,
-    tenant_name: `Tenant of ${unit}`,
-    property_name: property,
-    unit_name: unit,
-    active,
-  };
-}
+const tenant = (property: string, unit: string, rentAccountRef: string, unitDisplayName?: string) => ({
+  name: `Tenant of ${unit}`,
+  property,
+  unit,
+  rentAccountRef,
+  ...(unitDisplayName ? { unitDisplayName } : {}),
+});
+const shared = (...tenants: unknown[]) => ({ tenants, settings: { rentCollectionMode: 'qarvo_paybill' } });
 
 beforeAll(async () => {
   cloud = await startFreshCloud({ platformPaybill: PAYBILL });
@@ -38,22 +34,14 @@ beforeAll(async () => {
   const landlord = await signedInClient(cloud, 'landlord@example.com');
   const other = await signedInClient(cloud, 'landlord2@example.com');
   landlordId = landlord.user.id;
-  // Published the way the client's workspace save publishes them, each landlord under its own session.
-  const own = await landlord.client.from('rent_payment_accounts').upsert([
-    account(landlordId, REF, 'Willow Gardens', '2B'),
-    account(landlordId, 'R00000000DEAD', 'Willow Gardens', '3C', false),
-    account(landlordId, 'R0000000CEDA1', 'Cedar Court', '1A'),
-    account(landlordId, LONG_UNIT_REF, 'Kilimani Executive Residences', 'Penthouse 1'),
-  ]);
-  const theirs = await other.client.from('rent_payment_accounts').upsert([
-    account(other.user.id, 'R0000000CEDA2', 'Cedar Court', '1A'),
-    account(other.user.id, 'R0000000KAREN', 'Karen', 'U-1'),
-  ]);
-  // The unit's display name reaches the backend through the workspace document.
-  const tenant = { name: 'Tenant of U-1', property: 'Karen', unit: 'U-1', unitDisplayName: 'Garden Flat', rentAccountRef: 'R0000000KAREN' };
-  await saveWorkspaceAs(other.client, other.user.id, { tenants: [tenant] });
-  expect([own.error, theirs.error]).toEqual([null, null]);
   otherLandlordId = other.user.id;
+  // Published the way every reference is: from each landlord's saved workspace. The tenant of 3C
+  // moves out, so its reference is withdrawn.
+  const own = [tenant('Willow Gardens', '2B', REF), tenant('Cedar Court', '1A', 'R0000000CEDA1'), tenant('Kilimani Executive Residences', 'Penthouse 1', LONG_UNIT_REF)];
+  await saveWorkspaceAs(landlord.client, landlordId, shared(...own, tenant('Willow Gardens', '3C', 'R00000000DEAD')));
+  await saveWorkspaceAs(landlord.client, landlordId, shared(...own));
+  // The unit's display name reaches the backend through the workspace document.
+  await saveWorkspaceAs(other.client, otherLandlordId, shared(tenant('Cedar Court', '1A', 'R0000000CEDA2'), tenant('Karen', 'U-1', 'R0000000KAREN', 'Garden Flat')));
 });
 afterAll(async () => {
   await cloud.dispose();

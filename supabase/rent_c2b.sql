@@ -1,7 +1,7 @@
 -- Rent paid on the platform Paybill: the account references a workspace publishes for its
 -- tenants, and the confirmed M-Pesa payments recorded against them.
--- Needs: user_hierarchy.sql (private helpers, private.touch_updated_at). Uses the tenant directory of
--- tenant_group_chat.sql, when present, to match unit account numbers by the unit's display name.
+-- Needs: user_hierarchy.sql (private helpers, private.touch_updated_at). The references are
+-- published by the backend alone, from each stored Workspace document (workspace_saves.sql).
 
 -- ============================================================================
 -- Tables
@@ -21,6 +21,8 @@ create table if not exists public.rent_payment_accounts (
   updated_at timestamptz not null default now()
 );
 comment on table public.rent_payment_accounts is 'Rent account references a workspace publishes, so Paybill payments can be attributed to owner and tenant.';
+-- The unit's name as its tenants are quoted it, for matching unit account numbers.
+alter table public.rent_payment_accounts add column if not exists unit_display_name text;
 create index if not exists rent_payment_accounts_owner_id_idx on public.rent_payment_accounts (owner_id);
 
 create table if not exists public.rent_payments (
@@ -67,25 +69,18 @@ create policy rent_payment_accounts_select on public.rent_payment_accounts
     or (select private.is_platform_admin())
   );
 
+-- What a workspace publishes follows its stored document alone (workspace_saves.sql): no client
+-- writes a reference, so none can claim another workspace's tenant or unit.
 drop policy if exists rent_payment_accounts_insert on public.rent_payment_accounts;
--- Staff publish references only under their own workspace owner.
-create policy rent_payment_accounts_insert on public.rent_payment_accounts
-  for insert to authenticated
-  with check (owner_id = (select private.workspace_owner_of_caller()));
-
 drop policy if exists rent_payment_accounts_update on public.rent_payment_accounts;
--- A reference never moves to another owner, so one workspace cannot take over another's.
-create policy rent_payment_accounts_update on public.rent_payment_accounts
-  for update to authenticated
-  using (owner_id = (select private.workspace_owner_of_caller()))
-  with check (owner_id = (select private.workspace_owner_of_caller()));
+revoke insert, update, delete, truncate on public.rent_payment_accounts from anon, authenticated;
 
 drop policy if exists rent_payments_select on public.rent_payments;
--- Payments are read by the workspace they belong to and by the platform administrator who pays out.
+-- Payments are read by the workspace roles that see payments, and by the platform administrator who pays out.
 create policy rent_payments_select on public.rent_payments
   for select to authenticated
   using (
-    owner_id = (select private.workspace_owner_of_caller())
+    (owner_id = (select private.workspace_owner_of_caller()) and (select private.caller_may('viewPayments')))
     or (select private.is_platform_admin())
   );
 
@@ -145,7 +140,8 @@ as $$
   select regexp_replace(upper(normalize(coalesce(p_text, ''), NFKD)), '[^A-Z0-9]', '', 'g')
 $$;
 
--- Safaricom's account field holds 20 characters, so only unit account numbers that fit are quoted or matched.
+-- Safaricom's account field holds 20 characters, so only unit account numbers that fit are quoted or
+-- matched; a blank property or unit names no unit.
 create or replace function private.rent_c2b_unit_key(p_property text, p_unit text)
 returns text
 language sql
@@ -153,13 +149,24 @@ immutable
 set search_path = ''
 as $$
   select case
-           when length(trim(both '-' from regexp_replace(upper(normalize(coalesce(p_property, '') || '-' || coalesce(p_unit, ''), NFKD)), '[^A-Z0-9]+', '-', 'g'))) <= 20
-           then private.rent_c2b_key(coalesce(p_property, '') || coalesce(p_unit, ''))
+           when btrim(coalesce(p_property, '')) <> '' and btrim(coalesce(p_unit, '')) <> ''
+                and length(trim(both '-' from regexp_replace(upper(normalize(p_property || '-' || p_unit, NFKD)), '[^A-Z0-9]+', '-', 'g'))) <= 20
+           then private.rent_c2b_key(p_property || p_unit)
          end
 $$;
 
--- The accounts a typed reference names, by the first rule that finds any: the reference itself, the
--- reference without its leading "R", then the tenant's unit account number.
+-- Matching and publishing look references and unit account numbers up by their keys.
+create index if not exists rent_payment_accounts_key_idx
+  on public.rent_payment_accounts (private.rent_c2b_key(account_reference));
+create index if not exists rent_payment_accounts_unit_key_idx
+  on public.rent_payment_accounts (private.rent_c2b_unit_key(property_name, unit_name)) where active;
+create index if not exists rent_payment_accounts_unit_display_key_idx
+  on public.rent_payment_accounts (private.rent_c2b_unit_key(property_name, unit_display_name)) where active;
+
+-- The accounts a typed reference names: the reference itself, else the reference without its leading
+-- "R"; and, whether or not those found any, every active tenant whose unit account number it is (by
+-- the unit's identifier or its display name). A text that names accounts both ways, or one unit of
+-- two workspaces, names them all, so it is never guessed at: it waits in the unmatched queue.
 create or replace function private.rent_c2b_candidates(p_bill_ref text)
 returns setof public.rent_payment_accounts
 language plpgsql
@@ -171,22 +178,14 @@ declare
 begin
   if v_key = '' then return; end if;
   return query select a.* from public.rent_payment_accounts a where private.rent_c2b_key(a.account_reference) = v_key;
-  if found then return; end if;
-  return query select a.* from public.rent_payment_accounts a where private.rent_c2b_key(a.account_reference) = 'R' || v_key;
-  if found then return; end if;
-  if to_regclass('private.tenant_directory') is null then
-    return query select a.* from public.rent_payment_accounts a
-      where a.active and private.rent_c2b_unit_key(a.property_name, a.unit_name) = v_key;
-    return;
+  if not found then
+    return query select a.* from public.rent_payment_accounts a where private.rent_c2b_key(a.account_reference) = 'R' || v_key;
   end if;
-  -- The tenant directory (tenant_group_chat.sql) knows the unit's display name, which is what tenants
-  -- are quoted. PL/pgSQL resolves the table only when this runs, so the file still runs first.
   return query select a.* from public.rent_payment_accounts a
     where a.active
       and (private.rent_c2b_unit_key(a.property_name, a.unit_name) = v_key
-           or exists (select 1 from private.tenant_directory d
-                       where d.owner_id = a.owner_id and d.rent_account_ref = a.account_reference
-                         and private.rent_c2b_unit_key(d.property_name, d.unit_display_name) = v_key));
+           or private.rent_c2b_unit_key(a.property_name, a.unit_display_name) = v_key)
+      and private.rent_c2b_key(a.account_reference) not in (v_key, 'R' || v_key);
 end;
 $$;
 
@@ -364,6 +363,9 @@ $$;
 
 revoke all on function private.rent_c2b_key(text) from public;
 revoke all on function private.rent_c2b_unit_key(text, text) from public;
+-- The table's indexes compute both keys, so a writer of the table must be able to.
+grant execute on function private.rent_c2b_key(text) to service_role;
+grant execute on function private.rent_c2b_unit_key(text, text) to service_role;
 revoke all on function private.rent_c2b_candidates(text) from public;
 revoke all on function private.rent_c2b_match(text) from public;
 revoke all on function private.rent_c2b_time(text) from public;

@@ -104,7 +104,9 @@ describe('rental_workspaces', () => {
 
   const upsert = `insert into public.rental_workspaces (owner_id, data) values ($1, '{"properties":["saved"]}')
     on conflict (owner_id) do update set data = excluded.data returning data`;
-  const save = `select public.save_workspace($1, (select coalesce(max(version), 0) from public.rental_workspaces where owner_id = $1), '{"properties":["saved"]}') as answer`;
+  // Dark mode, which every role may set: what each role may change is workspace-permissions.test.ts.
+  const save = `select public.save_workspace($1, (select coalesce(max(version), 0) from public.rental_workspaces where owner_id = $1),
+    coalesce((select data from public.rental_workspaces where owner_id = $1), '{}') || '{"settings":{"darkMode":true}}') as answer`;
   const saveAs = async (caller: Caller, owner: AccountName) =>
     runAs(db, caller, async (tx) => {
       const answer = (await tx.query<{ answer: { status: string } }>(save, [idOf(owner)])).rows[0]?.answer;

@@ -189,6 +189,36 @@ as $$
     and r.active
 $$;
 
+-- What a role (its stored code) may do; anything else counts as a viewer, the narrowest role. The same
+-- table as the client's (src/workspace/permissions.ts); workspace-permissions.test.ts holds them equal.
+create or replace function private.role_permissions(p_role text)
+returns text[]
+language sql
+immutable
+set search_path = ''
+as $$
+  select case p_role
+    when 'admin' then array['viewProperties', 'addProperty', 'viewTenants', 'addTenant', 'removeTenantAccess', 'viewMaintenance',
+                            'addMaintenance', 'viewPayments', 'addPayment', 'viewOperations', 'viewDocuments', 'viewSettings', 'addDocument']
+    when 'manager' then array['viewProperties', 'addProperty', 'viewTenants', 'addTenant', 'removeTenantAccess', 'viewMaintenance',
+                              'addMaintenance', 'viewPayments', 'addPayment', 'viewOperations', 'viewDocuments', 'addDocument']
+    when 'accountant' then array['viewProperties', 'viewTenants', 'viewPayments', 'addPayment', 'viewOperations', 'viewDocuments', 'addDocument']
+    when 'caretaker' then array['viewProperties', 'viewTenants', 'viewMaintenance', 'addMaintenance']
+    else array['viewProperties', 'viewTenants', 'viewMaintenance', 'viewPayments', 'viewDocuments']
+  end
+$$;
+
+-- The caller holds the permission through a role that may sign in.
+create or replace function private.caller_may(p_permission text)
+returns boolean
+language sql
+stable
+security definer
+set search_path = ''
+as $$
+  select coalesce((select p_permission = any (private.role_permissions(r.role)) from (select private.caller_role() as role) r where r.role is not null), false)
+$$;
+
 -- The accounts the platform administrator oversees.
 create or replace function private.is_landlord_or_caretaker(p_user_id uuid)
 returns boolean
@@ -223,6 +253,8 @@ revoke all on function private.is_landlord_admin() from public;
 revoke all on function private.is_staff_of_owner(uuid) from public;
 revoke all on function private.caller_role() from public;
 revoke all on function private.is_landlord_or_caretaker(uuid) from public;
+revoke all on function private.role_permissions(text) from public;
+revoke all on function private.caller_may(text) from public;
 revoke all on function private.request_address() from public, anon, authenticated;
 grant execute on function private.workspace_owner_of_caller() to authenticated, service_role;
 grant execute on function private.is_platform_admin() to authenticated, service_role;
@@ -230,6 +262,8 @@ grant execute on function private.is_landlord_admin() to authenticated, service_
 grant execute on function private.is_staff_of_owner(uuid) to authenticated, service_role;
 grant execute on function private.caller_role() to authenticated, service_role;
 grant execute on function private.is_landlord_or_caretaker(uuid) to authenticated, service_role;
+grant execute on function private.role_permissions(text) to authenticated, service_role;
+grant execute on function private.caller_may(text) to authenticated, service_role;
 
 -- ============================================================================
 -- Policies

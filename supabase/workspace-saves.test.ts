@@ -79,7 +79,8 @@ describe('save_workspace', () => {
       await released;
     });
     const pending = ['landlord@example.com', 'manager@example.com', 'caretaker@example.com'].map((email) =>
-      save(email, landlordId, version, { records: { Payments: [email] } }),
+      // Dark mode, which every role may set, so whichever save comes first is written.
+      save(email, landlordId, version, { records: {}, settings: { darkMode: email.length % 2 === 0 } }),
     );
     await new Promise((resolve) => setTimeout(resolve, 300));
     release();
@@ -225,12 +226,19 @@ describe('Paybill references of the stored document', () => {
     expect((await states(landlord2Id)).filter(([, paybill, , active]) => active || paybill !== '')).toEqual([]);
   });
 
-  it('follows a document the service role writes, and never takes over another owner\'s reference', async () => {
+  it('follows a document the service role writes, and refuses a save that would publish another owner\'s reference', async () => {
     await setStored(landlordId, shared([tenant('Grace', '2B', 'R0000000000D4')]));
     expect(await states(landlordId)).toContainEqual(['R0000000000D4', 'R0000000000D4', 'Grace', true]);
 
-    await saveAsLandlord2(shared([tenant('Impostor', '1A', 'R0000000000D4'), tenant('Own', '1B', 'R0000000000E5')]));
+    const before = await storedRow(landlord2Id);
+    const { error } = await save('landlord2@example.com', landlord2Id, before?.version ?? 0, shared([tenant('Impostor', '1A', 'R0000000000D4'), tenant('Own', '1B', 'R0000000000E5')]));
+    expect(error).toMatchObject({ code: '23505', details: 'tenants' });
+    expect(await storedRow(landlord2Id)).toEqual(before);
     expect(await states(landlordId)).toContainEqual(['R0000000000D4', 'R0000000000D4', 'Grace', true]);
+    expect((await states(landlord2Id)).map(([reference]) => reference)).not.toContain('R0000000000D4');
+
+    // Another writer's document is stored, with the clashing reference left unpublished.
+    await setStored(landlord2Id, shared([tenant('Impostor', '1A', 'R0000000000D4'), tenant('Own', '1B', 'R0000000000E5')]));
     expect(await states(landlord2Id)).toContainEqual(['R0000000000E5', 'R0000000000E5', 'Own', true]);
     expect((await states(landlord2Id)).map(([reference]) => reference)).not.toContain('R0000000000D4');
   });

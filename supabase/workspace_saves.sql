@@ -1,9 +1,11 @@
 -- Saving a Workspace document without overwriting a colleague's change: every write of a row's
 -- document raises its version, and staff save only through save_workspace, which writes when
 -- the row is still at the version the caller started from and otherwise answers with the stored
--- document to merge. The Paybill references follow the stored document, whoever wrote it.
+-- document to merge. The Paybill references follow the stored document, whoever wrote it, and
+-- none clashes with another workspace's.
 -- Needs: user_hierarchy.sql (rental_workspaces, private helpers), rent_c2b.sql
--- (rent_payment_accounts), tenant_statement_source.sql (private.tenant_field).
+-- (rent_payment_accounts, its keys), tenant_statement_source.sql (private.tenant_field). What each
+-- role may change is workspace_permissions.sql, which runs after this file.
 
 -- ============================================================================
 -- The version
@@ -49,17 +51,20 @@ create trigger rental_workspaces_count_version
 -- ============================================================================
 
 -- What a save may write, given the stored document (null when there is no row yet). Raises to
--- refuse the save; checks that depend on the caller's rights belong here too.
+-- refuse the save, before anything is written: a part the caller's role may not change (42501),
+-- or a Paybill reference another workspace holds (23505).
 create or replace function private.check_workspace_save(p_owner_id uuid, p_old jsonb, p_new jsonb)
 returns void
 language plpgsql
-stable
+volatile
 set search_path = ''
 as $$
 begin
   if p_new is null or jsonb_typeof(p_new) <> 'object' then
     raise exception 'The workspace document must be a JSON object.' using errcode = '22023';
   end if;
+  perform private.check_workspace_permissions(p_owner_id, p_old, p_new);
+  perform private.check_paybill_references(p_owner_id, p_old, p_new);
 end;
 $$;
 
@@ -154,20 +159,25 @@ as $$
   where n.value is distinct from o.value
 $$;
 
--- One row per rent account reference a document's tenants hold (the first tenant with it wins),
--- only for the references in p_only when it is given.
+-- Its columns grew; a function's result cannot change in place.
+drop function if exists private.paybill_reference_rows(jsonb, text[]);
+-- One row per rent account reference a document's tenants hold, only for the references in p_only
+-- when it is given. References that read alike (case, blanks, punctuation) are one: the first
+-- tenant holding it wins.
 create or replace function private.paybill_reference_rows(p_data jsonb, p_only text[] default null)
-returns table (account_reference text, tenant_key text, tenant_name text, property_name text, unit_name text, phone text)
+returns table (account_reference text, tenant_key text, tenant_name text, property_name text, unit_name text,
+               unit_display_name text, phone text)
 language sql
 immutable
 set search_path = ''
 as $$
-  select distinct on (r.reference)
+  select distinct on (private.rent_c2b_key(r.reference))
          r.reference,
          private.tenant_field(r.value, 'property') || '::' || private.tenant_field(r.value, 'unit'),
          private.tenant_field(r.value, 'name'),
          private.tenant_field(r.value, 'property'),
          private.tenant_field(r.value, 'unit'),
+         coalesce(nullif(private.tenant_field(r.value, 'unitDisplayName'), ''), private.tenant_field(r.value, 'unit')),
          private.tenant_field(r.value, 'phone')
   from (
     select t.value, t.ordinality, private.tenant_field(t.value, 'rentAccountRef') as reference
@@ -176,14 +186,107 @@ as $$
     where (p_only is null or btrim(t.value ->> 'rentAccountRef') = any (p_only))
       and jsonb_typeof(t.value) = 'object'
   ) r
-  where r.reference <> ''
-  order by r.reference, r.ordinality
+  where private.rent_c2b_key(r.reference) <> ''
+  order by private.rent_c2b_key(r.reference), r.ordinality
+$$;
+
+-- What a change of the stored document asks of the published references: nothing (publish false),
+-- the references in touched, or all of them (touched null: the workspace has just come to the
+-- platform Paybill). Only tenant entries that changed are looked at, so a save costs what it changed.
+create or replace function private.paybill_references_to_publish(p_old jsonb, p_new jsonb, out publish boolean, out touched text[])
+language plpgsql
+immutable
+set search_path = ''
+as $$
+begin
+  publish := private.collects_on_platform_paybill(p_new);
+  if publish and private.collects_on_platform_paybill(p_old) then
+    if p_old -> 'tenants' is not distinct from p_new -> 'tenants' then
+      publish := false;
+    else
+      touched := private.changed_tenant_references(private.tenant_list(p_old), private.tenant_list(p_new));
+      publish := cardinality(touched) > 0;
+    end if;
+  end if;
+end;
+$$;
+
+-- Publishing is one at a time across workspaces, so two can never publish one reference together.
+create or replace function private.lock_paybill_publishing()
+returns void
+language sql
+volatile
+set search_path = ''
+as $$
+  select pg_advisory_xact_lock(7310425)
+$$;
+
+-- Whose account a reference would be mistaken for on the Paybill: 'another workspace', 'this
+-- workspace', or null. A tenant quotes a reference loosely (with or without its leading "R") or
+-- quotes the unit account number, so a reference clashes with any account that a payer could
+-- reach by the same text: the same reference, one that reads alike, one that differs only by the
+-- leading "R", and, in another workspace, a unit account number.
+create or replace function private.paybill_reference_clash(p_owner_id uuid, p_reference text)
+returns text
+language plpgsql
+stable
+security definer
+set search_path = ''
+as $$
+declare
+  v_key text := private.rent_c2b_key(p_reference);
+  v_keys text[] := array[v_key, 'R' || v_key] || case when v_key like 'R_%' then array[substr(v_key, 2)] else '{}'::text[] end;
+  v_unit_keys text[] := array[v_key] || case when v_key like 'R_%' then array[substr(v_key, 2)] else '{}'::text[] end;
+  v_owners uuid[];
+begin
+  select array_agg(distinct o.owner_id) into v_owners
+  from (
+    -- A reference never moves to another owner, even once withdrawn.
+    select a.owner_id from public.rent_payment_accounts a where a.account_reference = p_reference and a.owner_id <> p_owner_id
+    union all
+    select a.owner_id from public.rent_payment_accounts a
+      where private.rent_c2b_key(a.account_reference) = any (v_keys) and a.active and a.account_reference <> p_reference
+    union all
+    select a.owner_id from public.rent_payment_accounts a
+      where (private.rent_c2b_unit_key(a.property_name, a.unit_name) = any (v_unit_keys)
+             or private.rent_c2b_unit_key(a.property_name, a.unit_display_name) = any (v_unit_keys))
+        and a.active and a.owner_id <> p_owner_id
+  ) o;
+  if v_owners is null then return null; end if;
+  return case when v_owners <@ array[p_owner_id] then 'this workspace' else 'another workspace' end;
+end;
+$$;
+
+-- A save would publish a reference another workspace holds: it is refused whole, so the person
+-- saving is told now, and no tenant finds out by paying.
+create or replace function private.check_paybill_references(p_owner_id uuid, p_old jsonb, p_new jsonb)
+returns void
+language plpgsql
+volatile
+security definer
+set search_path = ''
+as $$
+declare
+  v_scope record := private.paybill_references_to_publish(p_old, p_new);
+  v_taken text;
+begin
+  if not v_scope.publish then return; end if;
+  perform private.lock_paybill_publishing();
+  select n.account_reference into v_taken
+  from private.paybill_reference_rows(p_new, v_scope.touched) n
+  where private.paybill_reference_clash(p_owner_id, n.account_reference) = 'another workspace'
+  limit 1;
+  if v_taken is not null then
+    raise exception 'The rent account reference % is already in use on the shared Paybill by another workspace.', v_taken
+      using errcode = '23505', detail = 'tenants', hint = 'Give this tenant a new rent account reference.';
+  end if;
+end;
 $$;
 
 -- Brings an owner's published references in step with a change of its stored document (p_old
--- null for a new row). While the workspace stays on the platform Paybill only the references of
--- tenant entries that changed are looked at, and only rows that differ are written, so a save
--- costs what it changed. A reference already published by another owner is never taken over.
+-- null for a new row), writing only rows that differ. A reference that clashes with another
+-- account is left unpublished: saves are refused before that (check_paybill_references), and any
+-- other writer's payments quoting it wait in the unmatched queue rather than reach someone else.
 create or replace function private.sync_rent_payment_accounts(p_owner_id uuid, p_old jsonb, p_new jsonb)
 returns void
 language plpgsql
@@ -191,48 +294,46 @@ security definer
 set search_path = ''
 as $$
 declare
-  v_was_shared boolean := private.collects_on_platform_paybill(p_old);
-  v_shared boolean := private.collects_on_platform_paybill(p_new);
-  -- Null: every reference (the workspace has just come to the platform Paybill).
-  v_touched text[];
+  v_scope record := private.paybill_references_to_publish(p_old, p_new);
 begin
-  if not v_shared then
-    if v_was_shared then
+  if not private.collects_on_platform_paybill(p_new) then
+    if private.collects_on_platform_paybill(p_old) then
       update public.rent_payment_accounts a set active = false, paybill_reference = ''
         where a.owner_id = p_owner_id and a.active;
     end if;
     return;
   end if;
-  if v_was_shared then
-    if p_old -> 'tenants' is not distinct from p_new -> 'tenants' then
-      return;
-    end if;
-    v_touched := private.changed_tenant_references(private.tenant_list(p_old), private.tenant_list(p_new));
-  end if;
+  if not v_scope.publish then return; end if;
+  perform private.lock_paybill_publishing();
+
+  -- Of the references looked at, those the document no longer holds go first, so a reference
+  -- that moved between two tenants is free for its new holder.
+  update public.rent_payment_accounts a set active = false, paybill_reference = ''
+  where a.owner_id = p_owner_id
+    and a.active
+    and (v_scope.touched is null or a.account_reference = any (v_scope.touched))
+    and a.account_reference not in (select n.account_reference from private.paybill_reference_rows(p_new, v_scope.touched) n);
 
   insert into public.rent_payment_accounts as a
-    (account_reference, paybill_reference, owner_id, tenant_key, tenant_name, property_name, unit_name, phone, active)
-  select n.account_reference, n.account_reference, p_owner_id, n.tenant_key, n.tenant_name, n.property_name, n.unit_name, n.phone, true
-  from private.paybill_reference_rows(p_new, v_touched) n
+    (account_reference, paybill_reference, owner_id, tenant_key, tenant_name, property_name, unit_name, unit_display_name, phone, active)
+  select n.account_reference, n.account_reference, p_owner_id, n.tenant_key, n.tenant_name, n.property_name, n.unit_name,
+         n.unit_display_name, n.phone, true
+  from private.paybill_reference_rows(p_new, v_scope.touched) n
+  where private.paybill_reference_clash(p_owner_id, n.account_reference) is null
   on conflict (account_reference) do update
     set paybill_reference = excluded.paybill_reference,
         tenant_key = excluded.tenant_key,
         tenant_name = excluded.tenant_name,
         property_name = excluded.property_name,
         unit_name = excluded.unit_name,
+        unit_display_name = excluded.unit_display_name,
         phone = excluded.phone,
         active = true
     where a.owner_id = excluded.owner_id
-      and (a.paybill_reference, a.tenant_key, a.tenant_name, a.property_name, a.unit_name, a.phone, a.active)
+      and (a.paybill_reference, a.tenant_key, a.tenant_name, a.property_name, a.unit_name, a.unit_display_name, a.phone, a.active)
           is distinct from
-          (excluded.paybill_reference, excluded.tenant_key, excluded.tenant_name, excluded.property_name, excluded.unit_name, excluded.phone, true);
-
-  -- Of the references looked at, those the document no longer holds are withdrawn.
-  update public.rent_payment_accounts a set active = false, paybill_reference = ''
-  where a.owner_id = p_owner_id
-    and a.active
-    and (v_touched is null or a.account_reference = any (v_touched))
-    and a.account_reference not in (select n.account_reference from private.paybill_reference_rows(p_new, v_touched) n);
+          (excluded.paybill_reference, excluded.tenant_key, excluded.tenant_name, excluded.property_name, excluded.unit_name,
+           excluded.unit_display_name, excluded.phone, true);
 end;
 $$;
 
@@ -259,9 +360,49 @@ create trigger rental_workspaces_sync_paybill_references
   after insert or update of data on public.rental_workspaces
   for each row execute function private.sync_workspace_paybill_references();
 
+-- References published before the backend alone published them: those of no tenant of the owner's
+-- stored document are withdrawn, rows from before the unit's display name was kept get it, and of
+-- two workspaces' references that read alike, the one published first keeps it.
+create or replace function private.document_references()
+returns table (owner_id uuid, account_reference text, unit_display_name text)
+language sql
+stable
+set search_path = ''
+as $$
+  select distinct on (w.owner_id, private.tenant_field(t.value, 'rentAccountRef'))
+         w.owner_id, private.tenant_field(t.value, 'rentAccountRef'),
+         coalesce(nullif(private.tenant_field(t.value, 'unitDisplayName'), ''), private.tenant_field(t.value, 'unit'))
+  from public.rental_workspaces w
+  cross join lateral jsonb_array_elements(private.tenant_list(w.data)) t
+  where jsonb_typeof(t.value) = 'object'
+$$;
+
+with held as materialized (select * from private.document_references())
+update public.rent_payment_accounts a set active = false, paybill_reference = ''
+where a.active
+  and not exists (select 1 from held h where h.owner_id = a.owner_id and h.account_reference = a.account_reference);
+
+with held as materialized (select * from private.document_references())
+update public.rent_payment_accounts a set unit_display_name = h.unit_display_name
+from held h
+where a.unit_display_name is null and h.owner_id = a.owner_id and h.account_reference = a.account_reference;
+
+update public.rent_payment_accounts a set active = false, paybill_reference = ''
+where a.active
+  and exists (
+    select 1 from public.rent_payment_accounts o
+    where o.active and o.owner_id <> a.owner_id
+      and private.rent_c2b_key(o.account_reference) = private.rent_c2b_key(a.account_reference)
+      and (o.created_at, o.account_reference) < (a.created_at, a.account_reference));
+
 revoke all on function private.collects_on_platform_paybill(jsonb) from public;
 revoke all on function private.tenant_list(jsonb) from public;
 revoke all on function private.changed_tenant_references(jsonb, jsonb) from public;
 revoke all on function private.paybill_reference_rows(jsonb, text[]) from public;
+revoke all on function private.paybill_references_to_publish(jsonb, jsonb) from public;
+revoke all on function private.lock_paybill_publishing() from public;
+revoke all on function private.paybill_reference_clash(uuid, text) from public;
+revoke all on function private.check_paybill_references(uuid, jsonb, jsonb) from public;
+revoke all on function private.document_references() from public;
 revoke all on function private.sync_rent_payment_accounts(uuid, jsonb, jsonb) from public;
 revoke all on function private.sync_workspace_paybill_references() from public;

@@ -32,9 +32,11 @@ describe('the landlord workspace row', () => {
     '%s reads and saves the landlord row',
     async (email) => {
       const { client } = await signedInClient(cloud, email);
-      const read = await client.from('rental_workspaces').select('owner_id').eq('owner_id', landlordId);
-      expect(read.data).toEqual([{ owner_id: landlordId }]);
-      const document = { properties: [], savedBy: email };
+      const read = await client.from('rental_workspaces').select('owner_id, data').eq('owner_id', landlordId);
+      expect(read.data?.map((row) => row.owner_id)).toEqual([landlordId]);
+      // Dark mode is a change every role may make.
+      const stored = read.data?.[0]?.data as { settings?: Record<string, unknown> };
+      const document = { ...stored, settings: { ...stored.settings, darkMode: !stored.settings?.darkMode } };
       await saveWorkspaceAs(client, landlordId, document);
       const saved = await client.from('rental_workspaces').select('data').eq('owner_id', landlordId);
       expect(saved.data).toEqual([{ data: document }]);

@@ -12,6 +12,8 @@ import { downloadFile } from '../ui/download-file.ts';
 import type { EntryIdentity } from '../workspace/entry-identity.ts';
 import { MaintenanceRequestsPanel } from '../tenant/maintenance-requests-panel.tsx';
 import type { SectionContext } from '../app/frame/section-context.ts';
+import { lineInAssignedUnits } from '../workspace/assigned-units.ts';
+import { useAssignedUnits } from './maintenance/use-assigned-units.ts';
 
 const NO_LINES: string[] = [];
 
@@ -32,10 +34,12 @@ export function OperationsSection({ context }: { context: SectionContext }) {
 }
 
 export function MaintenanceBoardSection({ context }: { context: SectionContext }) {
-  const { workspace, permissions } = context;
+  const { workspace, permissions, parts } = context;
   const { document, change } = workspace;
-  const operations = permissions.addMaintenance
+  const assigned = useAssignedUnits(context.backend, context.user, workspace.ownerId);
+  const operations = parts.maintenance
     ? {
+        mayActOn: assigned ? (line: string) => lineInAssignedUnits(line, assigned, document.units) : undefined,
         markDone: (line: EntryIdentity) => change((doc) => withMaintenanceState(doc, (state) => markLineDone(state, line))),
         edit: (line: EntryIdentity, edit: { issue: string; priority: string }) =>
           change((doc) => withMaintenanceState(doc, (state) => editMaintenanceLine(state, line, edit))),
@@ -61,12 +65,12 @@ export function MaintenanceBoardSection({ context }: { context: SectionContext }
 }
 
 export function DocumentsSection({ context }: { context: SectionContext }) {
-  const { workspace, permissions, openRecordEntry, reopenInvoice } = context;
+  const { workspace, parts, openRecordEntry, reopenInvoice } = context;
   return (
     <DocumentArchive
       invoices={workspace.document.invoices}
       documentLines={workspace.document.records.Documents ?? NO_LINES}
-      onAddDocument={permissions.addDocument ? () => openRecordEntry('document') : undefined}
+      onAddDocument={parts.documents ? () => openRecordEntry('document') : undefined}
       onReopenInvoice={reopenInvoice}
     />
   );

@@ -3,6 +3,7 @@ import type { Backend } from './backend.ts';
 import { normalizeBackendError } from './backend.ts';
 import type { WorkspaceDocument } from './document.ts';
 import { emptyWorkspace } from './document.ts';
+import { ALL_PARTS, type ChangeableParts } from './document-parts.ts';
 import type { RandomSource } from './identifiers.ts';
 import { readStoredDocument, withFilledIdentifiers } from './apply-document.ts';
 import { isRecord } from './read-fields.ts';
@@ -11,6 +12,7 @@ import { adoptStored, CLOUD_SYNCED } from './save-workspace.ts';
 import { saveToCloud } from './save-rpc.ts';
 import { detachedTarget, type StoredVersion } from './save-target.ts';
 import { savesAsStored } from './saves-as-stored.ts';
+import { savePayload } from './save-payload.ts';
 import { hasLegacyData, readLegacyDocument, removeLegacyKeys } from './legacy-storage.ts';
 import { chooseWorkspaceRow, type WorkspaceRows } from './workspace-rows.ts';
 
@@ -42,6 +44,8 @@ export interface LoadWorkspaceInput {
   ownRowOnly: boolean;
   storage?: Storage;
   random?: RandomSource;
+  /** What the signed-in role may change: identifiers are filled in only by whoever may change tenants. */
+  changeable?: ChangeableParts;
 }
 
 export async function loadWorkspace(input: LoadWorkspaceInput): Promise<LoadOutcome> {
@@ -50,7 +54,7 @@ export async function loadWorkspace(input: LoadWorkspaceInput): Promise<LoadOutc
   const row = chooseWorkspaceRow(rows, ownerId, ownRowOnly);
   if (row && row.data !== null && typeof row.data === 'object') {
     const stored = readStoredDocument(row.data, { platformPaybill });
-    const document = withFilledIdentifiers(stored, random);
+    const document = (input.changeable ?? ALL_PARTS).tenants ? withFilledIdentifiers(stored, random) : stored;
     // Unchanged, the row already holds what the screens show, and no save follows to say so.
     // Otherwise the base is a copy of its own, so the save that stores the reading follows.
     const unchanged = isRecord(row.data) && savesAsStored(row.data, document);
@@ -58,7 +62,7 @@ export async function loadWorkspace(input: LoadWorkspaceInput): Promise<LoadOutc
       kind: 'applied',
       document,
       ownerId,
-      stored: { version: row.version, document: unchanged ? document : { ...stored } },
+      stored: { version: row.version, document: unchanged ? document : { ...stored }, data: row.data },
       ...(unchanged ? { statusLine: CLOUD_SYNCED } : {}),
     };
   }
@@ -77,17 +81,18 @@ export async function loadWorkspace(input: LoadWorkspaceInput): Promise<LoadOutc
 
 /** The first save of the owner's row, from an older browser-only version's data. */
 async function moveLegacyDataUp(input: LoadWorkspaceInput & { ownerId: string; storage: Storage }): Promise<LoadOutcome> {
-  const { backend, ownerId, storage, platformPaybill, random } = input;
+  const { backend, ownerId, storage, platformPaybill, random, changeable } = input;
   const document = readLegacyDocument(storage, platformPaybill, random);
   try {
-    const answer = await saveToCloud(backend, ownerId, 0, document);
+    const payload = savePayload(document, null, changeable ?? ALL_PARTS);
+    const answer = await saveToCloud(backend, ownerId, 0, payload);
     if (answer.status === 'saved') {
       removeLegacyKeys(storage);
-      return { kind: 'applied', document, ownerId, stored: { version: answer.version, document }, statusLine: LEGACY_MOVED };
+      return { kind: 'applied', document, ownerId, stored: { version: answer.version, document, data: payload }, statusLine: LEGACY_MOVED };
     }
     // A row was saved meanwhile: the legacy data merges into it, and the save that follows stores both.
     const target = detachedTarget({ document, stored: null });
-    adoptStored(target, answer, { platformPaybill, random }, await loadMerge());
+    adoptStored(target, answer, { platformPaybill, random, changeable }, await loadMerge());
     return { kind: 'applied', ownerId, ...target.current() };
   } catch (error) {
     return { kind: 'failed', statusLine: `Legacy data migration failed: ${normalizeBackendError(error).message}` };

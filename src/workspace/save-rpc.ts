@@ -1,7 +1,5 @@
 import type { Backend } from './backend.ts';
-import type { WorkspaceDocument } from './document.ts';
 import { isRecord } from './read-fields.ts';
-import { serializeDocument } from './serialize-document.ts';
 
 // The one write of the workspace row: `save_workspace` stores the document only when the row is
 // still at the version this device last read, and otherwise answers with what is stored.
@@ -9,11 +7,11 @@ import { serializeDocument } from './serialize-document.ts';
 export type CloudSave = { status: 'saved'; version: number } | { status: 'conflict'; version: number; data: unknown };
 
 /** Base version 0: there was no row. Throws the backend's error when the save is refused or fails. */
-export async function saveToCloud(backend: Backend, ownerId: string, baseVersion: number, document: WorkspaceDocument): Promise<CloudSave> {
+export async function saveToCloud(backend: Backend, ownerId: string, baseVersion: number, payload: Record<string, unknown>): Promise<CloudSave> {
   const { data, error } = await backend.rest.rpc('save_workspace', {
     p_owner_id: ownerId,
     p_base_version: baseVersion,
-    p_data: serializeDocument(document),
+    p_data: payload,
   });
   if (error) throw error;
   if (isRecord(data) && typeof data.version === 'number') {

@@ -7,6 +7,8 @@ import type { WorkspaceDocument } from './document.ts';
 export interface StoredVersion {
   version: number;
   document: WorkspaceDocument;
+  /** The row's document exactly as stored, where known: what the role may not change goes back as it is. */
+  data?: unknown;
 }
 
 export interface HeldCopy {

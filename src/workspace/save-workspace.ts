@@ -1,18 +1,24 @@
 import type { Backend } from './backend.ts';
 import { normalizeBackendError } from './backend.ts';
-import { emptyWorkspace } from './document.ts';
+import { emptyWorkspace, type WorkspaceDocument } from './document.ts';
+import { ALL_PARTS, type ChangeableParts } from './document-parts.ts';
 import type { RandomSource } from './identifiers.ts';
 import { readStoredDocument, withFilledIdentifiers } from './apply-document.ts';
 import { removeLegacyKeys } from './legacy-storage.ts';
 import { loadMerge, type MergeDocuments } from './merge-loader.ts';
+import { refusalOf, withRefusedPartsUndone, type SaveRefusal } from './refused-save.ts';
+import { savePayload } from './save-payload.ts';
 import { saveToCloud } from './save-rpc.ts';
 import type { SaveTarget } from './save-target.ts';
+import { readStored } from './workspace-pick-up.ts';
 
 export const CLOUD_SYNCED = 'Cloud synced just now';
 export const KEPT_CHANGING = 'Cloud error: The workspace kept changing while this change was being saved.';
 
 // A save that meets a newer stored document merges into it and saves the merge on the new
 // version, a few times at most: past that the save counts as failed and waits for its retry.
+// A refused save is never sent again as it was: the refused parts are undone, the stored document
+// taken again, and what is left of the change is saved; a second refusal drops the whole change.
 const MERGES_PER_SAVE = 3;
 
 export interface SaveInput {
@@ -22,6 +28,15 @@ export interface SaveInput {
   /** Storage whose legacy keys go once the document is safely saved; none to keep them. */
   legacyStorage?: Storage;
   random?: RandomSource;
+  /** What the person's role may change; every part unless given. */
+  changeable?: ChangeableParts;
+}
+
+type ReadingOptions = Pick<SaveInput, 'platformPaybill' | 'random' | 'changeable'>;
+
+/** A tenant stored without identifiers gets them from whoever may change tenants, and the save that follows stores them. */
+function filled(document: WorkspaceDocument, options: ReadingOptions): WorkspaceDocument {
+  return (options.changeable ?? ALL_PARTS).tenants ? withFilledIdentifiers(document, options.random) : document;
 }
 
 export interface SaveOutcome {
@@ -42,37 +57,51 @@ export interface StoredAnswer {
  * Makes a newer stored document the merge base, and the held one that document with this
  * device's unsaved changes merged in. Returns what this person is told.
  */
-export function adoptStored(
-  target: SaveTarget,
-  stored: StoredAnswer,
-  options: Pick<SaveInput, 'platformPaybill' | 'random'>,
-  mergeDocuments: MergeDocuments,
-): string[] {
+export function adoptStored(target: SaveTarget, stored: StoredAnswer, options: ReadingOptions, mergeDocuments: MergeDocuments): string[] {
   const theirs = readStoredDocument(stored.data, options);
   const held = target.current();
   const merged = mergeDocuments(held.stored?.document ?? emptyWorkspace(), held.document, theirs);
-  // A tenant stored without identifiers gets them here, and the save that follows stores them.
-  target.adopt({ document: withFilledIdentifiers(merged.document, options.random), stored: { version: stored.version, document: theirs } }, merged.notices);
+  target.adopt({ document: filled(merged.document, options), stored: { version: stored.version, document: theirs, data: stored.data } }, merged.notices);
   return merged.notices;
+}
+
+/** Takes the stored document again, with this device's unsaved changes but the refused ones merged in (none of them once `whole`). */
+function adoptAfterRefusal(target: SaveTarget, stored: StoredAnswer, refusal: SaveRefusal, whole: boolean, options: ReadingOptions, mergeDocuments: MergeDocuments) {
+  const theirs = readStoredDocument(stored.data, options);
+  const held = target.current();
+  const base = held.stored?.document ?? emptyWorkspace();
+  const kept = whole ? base : withRefusedPartsUndone(held.document, base, refusal.parts);
+  const merged = mergeDocuments(base, kept, theirs);
+  target.adopt(
+    { document: filled(merged.document, options), stored: { version: stored.version, document: theirs, data: stored.data } },
+    [refusal.message, ...merged.notices],
+  );
 }
 
 /** Saves the held document on the version it started from, merging as often as that moved meanwhile. */
 export async function saveWorkspace(backend: Backend, input: SaveInput): Promise<SaveOutcome> {
   const { ownerId, target, legacyStorage } = input;
   let sent = false;
+  let refusals = 0;
   for (let merges = 0; merges <= MERGES_PER_SAVE; merges += 1) {
     const { document, stored } = target.current();
     if (stored?.document !== document) {
       sent = true;
+      const payload = savePayload(document, stored, input.changeable ?? ALL_PARTS);
       try {
-        const answer = await saveToCloud(backend, ownerId, stored?.version ?? 0, document);
+        const answer = await saveToCloud(backend, ownerId, stored?.version ?? 0, payload);
         if (answer.status === 'conflict') {
           adoptStored(target, answer, input, await loadMerge());
           continue;
         }
-        target.adopt({ document: target.current().document, stored: { version: answer.version, document } });
+        target.adopt({ document: target.current().document, stored: { version: answer.version, document, data: payload } });
       } catch (error) {
-        return { saved: false, sent, message: `Cloud error: ${normalizeBackendError(error).message}` };
+        const refusal = refusalOf(error);
+        const current = refusal ? await readStored(backend, ownerId) : null;
+        if (!refusal || !current) return { saved: false, sent, message: `Cloud error: ${normalizeBackendError(error).message}` };
+        refusals += 1;
+        adoptAfterRefusal(target, current, refusal, refusals > 1, input, await loadMerge());
+        continue;
       }
     }
     removeLegacyKeys(legacyStorage);

@@ -1,4 +1,5 @@
 import type { Backend } from './backend.ts';
+import type { ChangeableParts } from './document-parts.ts';
 import type { RandomSource } from './identifiers.ts';
 import { loadMerge } from './merge-loader.ts';
 import type { SaveTarget } from './save-target.ts';
@@ -16,6 +17,7 @@ export interface WorkspacePickUpOptions {
   saving: () => boolean;
   platformPaybill: string;
   random?: RandomSource;
+  changeable: ChangeableParts;
   /** What a merge did not keep of this person's unsaved changes. */
   tell: (notices: string[]) => void;
 }
@@ -24,7 +26,7 @@ export interface WorkspacePickUpOptions {
  * Every open workspace takes up what other team members saved, as often as the confirmed
  * payments are re-read: the stored document, with this device's unsaved changes merged in.
  */
-export function useWorkspacePickUp({ backend, ownerId, target, saving, platformPaybill, random, tell }: WorkspacePickUpOptions): void {
+export function useWorkspacePickUp({ backend, ownerId, target, saving, platformPaybill, random, changeable, tell }: WorkspacePickUpOptions): void {
   usePoll({
     enabled: Boolean(backend && ownerId),
     intervalMs: PAYMENT_POLL_MS,
@@ -41,7 +43,7 @@ export function useWorkspacePickUp({ backend, ownerId, target, saving, platformP
       const { stored, workspace, merge } = found;
       // A save answered meanwhile may already know this version, or a newer one.
       if ((workspace.current().stored?.version ?? 0) >= stored.version) return;
-      const notices = adoptStored(workspace, stored, { platformPaybill, random }, merge);
+      const notices = adoptStored(workspace, stored, { platformPaybill, random, changeable }, merge);
       if (notices.length > 0) tell(notices);
     },
   });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Backend } from './backend.ts';
+import type { ChangeableParts } from './document-parts.ts';
 import type { RandomSource } from './identifiers.ts';
 import { createSaveQueue, type SaveQueue } from './save-queue.ts';
 import { detachedTarget, type HeldCopy, type SaveTarget } from './save-target.ts';
@@ -14,6 +15,8 @@ export interface SaveSubject extends HeldCopy {
   keepLegacy: boolean;
   /** The signed-in user whose workspace this is; their session carries its saves. */
   accountUserId: string | null;
+  /** What that user's role may change. */
+  changeable: ChangeableParts;
 }
 
 export interface WorkspaceSaveOptions {
@@ -85,6 +88,7 @@ export function useWorkspaceSave(options: WorkspaceSaveOptions): WorkspaceSave {
           platformPaybill: using.platformPaybill,
           legacyStorage: current.keepLegacy ? undefined : using.storage,
           random: using.random,
+          changeable: current.changeable,
         });
         if (!outcome.sent) return outcome.saved;
         lastMessage = outcome.message;

@@ -213,7 +213,8 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
     act(() => hook.result.current.change((doc) => ({ ...doc, settings: { ...doc.settings, darkMode: true } })));
     await syncedTimes(hook, 1);
 
-    expect(await workspaceData(cloud, admin.user.id)).toMatchObject({ properties: [], tenants: [], settings: { darkMode: true } });
+    // The platform administrator keeps no rental records: its row holds its settings alone.
+    expect(await workspaceData(cloud, admin.user.id)).toEqual({ settings: expect.objectContaining({ darkMode: true }) });
     expect(await workspaceData(cloud, landlord.user.id)).toEqual(before);
     // A landlord's legacy data in this browser stays for that landlord.
     expect(storage.getItem('ferncastle-properties')).not.toBeNull();
@@ -312,7 +313,8 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
     expect(hook.result.current.ownerId).toBe(landlord.user.id);
     expect(hook.result.current.document.tenants).toEqual([]);
     await syncedTimes(hook, 1);
-    expect(await workspaceData(cloud, landlord.user.id)).toMatchObject({ properties: [], tenants: [], records: {} });
+    // The row holds what a caretaker may write; what it lacks reads as empty.
+    expect(await workspaceData(cloud, landlord.user.id)).toEqual({ records: {}, maintenance: {}, settings: { darkMode: false } });
     hook.unmount();
   });
 

@@ -5,6 +5,7 @@ import type { WorkspaceDocument } from './document.ts';
 import type { ConfirmedPayment, RentPayout } from './rent-rows.ts';
 import type { RandomSource } from './identifiers.ts';
 import { emptyWorkspace } from './document.ts';
+import { ALL_PARTS, changeableParts } from './document-parts.ts';
 import { clientConfig } from './config.ts';
 import { withDemoWorkspace } from './demo-workspace.ts';
 import { loadWorkspace } from './load-workspace.ts';
@@ -81,6 +82,7 @@ const signedOut = (document: WorkspaceDocument): HeldWorkspace => ({
   fromAccount: false,
   keepLegacy: false,
   accountUserId: null,
+  changeable: ALL_PARTS,
 });
 
 export function useWorkspace(options: UseWorkspaceOptions): WorkspaceController {
@@ -131,6 +133,7 @@ export function useWorkspace(options: UseWorkspaceOptions): WorkspaceController 
     saving: save.saving,
     platformPaybill,
     random,
+    changeable: held.changeable,
     tell: (notices) => statusRef.current(notices.join(' ')),
   });
 
@@ -161,6 +164,7 @@ export function useWorkspace(options: UseWorkspaceOptions): WorkspaceController 
       if (!backend) return;
       const mark = session.current;
       const ownRowOnly = isPlatformAdmin(user);
+      const changeable = changeableParts(user);
       const current = heldRef.current.fromAccount ? emptyWorkspace() : heldRef.current.document;
       const outcome = await loadWorkspace({
         backend,
@@ -172,6 +176,7 @@ export function useWorkspace(options: UseWorkspaceOptions): WorkspaceController 
         ownRowOnly,
         storage,
         random,
+        changeable,
       });
       if (!isCurrent() || mark !== session.current) return;
       if (outcome.statusLine) statusRef.current(outcome.statusLine);
@@ -184,6 +189,7 @@ export function useWorkspace(options: UseWorkspaceOptions): WorkspaceController 
         fromAccount: true,
         keepLegacy: ownRowOnly,
         accountUserId: user.id,
+        changeable,
       });
     },
     [backend, platformPaybill, storage, random, commit],

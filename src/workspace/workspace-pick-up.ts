@@ -22,3 +22,8 @@ export async function readNewerStored(backend: Backend, ownerId: string, knownVe
   const stored = await readRow<{ version: number; data: unknown }>(read('version, data'));
   return stored && stored.version > knownVersion ? stored : null;
 }
+
+/** The stored document as it is now; null on a failed read or when there is no row. */
+export async function readStored(backend: Backend, ownerId: string): Promise<StoredAnswer | null> {
+  return readRow<StoredAnswer>(backend.rest.from('rental_workspaces').select('version, data').eq('owner_id', ownerId).maybeSingle());
+}

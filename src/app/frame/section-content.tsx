@@ -53,7 +53,7 @@ function portfolioScreen({ state, refreshPortfolios }: PlatformDirectory): Portf
 
 /** The selected section, or the access-restricted view when the account may not open it. */
 export function SectionContent({ section, context, overview }: SectionContentProps) {
-  const { user, platform, selectedProperty, sectionShortcut, workspace, permissions, today } = context;
+  const { user, platform, selectedProperty, sectionShortcut, workspace, parts, today } = context;
   const { document, change } = workspace;
   const access = sectionGuard(section, user);
   if (!access.open) return <AccessRestricted section={access.restrictedName} />;
@@ -72,13 +72,13 @@ export function SectionContent({ section, context, overview }: SectionContentPro
           document={document}
           today={today}
           onBack={() => context.openProperty(null)}
-          onRename={(unit, name) => change((doc) => renameUnit(doc, selectedProperty, unit, name))}
+          onRename={parts.properties && parts.tenants ? (unit, name) => change((doc) => renameUnit(doc, selectedProperty, unit, name)) : undefined}
         />
       ) : (
         <PropertiesSection
           properties={document.properties}
           change={change}
-          mayManage={permissions.addProperty}
+          mayManage={parts.properties}
           onAdd={() => context.openRecordEntry('property')}
           onOpen={context.openProperty}
         />
@@ -89,8 +89,8 @@ export function SectionContent({ section, context, overview }: SectionContentPro
           document={document}
           confirmedPayments={workspace.confirmedPayments}
           change={change}
-          mayEdit={permissions.addTenant}
-          mayVacate={permissions.removeTenantAccess}
+          mayEdit={parts.tenants}
+          mayVacate={parts.tenantRemoval}
           onAdd={() => context.openRecordEntry('tenant')}
           onReadMeter={(tenant) => context.openRecordEntry('waterBill', tenant)}
           setStatusLine={context.setStatusLine}
@@ -111,7 +111,7 @@ export function SectionContent({ section, context, overview }: SectionContentPro
           onReceipt={(receipt) => context.openReceipt(receipt, LIST_RECEIPT_ISSUER)}
           onShare={(receipt) => context.shareReceipt(receipt, LIST_RECEIPT_ISSUER)}
           change={change}
-          mayRecord={permissions.addPayment}
+          mayRecord={parts.payments}
           onAdd={() => context.openRecordEntry('payment')}
         />
       );

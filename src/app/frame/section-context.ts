@@ -8,6 +8,7 @@ import type { SectionName, SectionShortcut } from '../navigation.ts';
 import type { PlatformDirectory } from '../use-platform-directory.ts';
 import type { ReminderOptions } from './use-document-actions.ts';
 import type { PermissionSet } from '../roles.ts';
+import type { ChangeableParts } from '../../workspace/document-parts.ts';
 import type { RecordEntryKind } from './record-entry-kind.ts';
 
 /** What the frame hands every section screen; each section's case picks the props its screen takes. */
@@ -15,6 +16,8 @@ export interface SectionContext {
   backend: Backend | null;
   user: AccountRecord;
   permissions: PermissionSet;
+  /** The parts of the workspace document this role may change: the changes a section offers. */
+  parts: ChangeableParts;
   platform: boolean;
   platformDirectory: PlatformDirectory;
   workspace: WorkspaceController;
@@ -32,7 +35,7 @@ export interface SectionContext {
   openReceipt: (receipt: Receipt, issuer: string) => void;
   /** Shares the receipt PDF; never rejects, the notice tells how it went. */
   shareReceipt: (receipt: Receipt, issuer: string) => Promise<ShareNotice>;
-  /** Stores the tenant's invoice and opens the invoice view. */
+  /** Opens the tenant's invoice view, storing the invoice where the role may change invoices. */
   generateInvoice: (tenant: Tenant) => void;
   /** Opens a stored invoice for its tenant; returns why it did not, or ''. */
   reopenInvoice: (invoice: InvoiceRecord) => string;

@@ -1,5 +1,5 @@
 import type { AccountRecord } from '../../workspace/accounts.ts';
-import type { PermissionSet } from '../roles.ts';
+import type { ChangeableParts } from '../../workspace/document-parts.ts';
 import type { SectionName } from '../navigation.ts';
 import { welcomeDate } from './frame-text.ts';
 import { platformWelcome } from './welcome-text.ts';
@@ -9,13 +9,13 @@ export interface WelcomeRowProps {
   platform: boolean;
   section: SectionName;
   propertyGroup: string;
-  permissions: PermissionSet;
+  parts: ChangeableParts;
   today: Date;
   onAddProperty: () => void;
   onAddTenant: () => void;
 }
 
-export function WelcomeRow({ user, platform, section, propertyGroup, permissions, today, onAddProperty, onAddTenant }: WelcomeRowProps) {
+export function WelcomeRow({ user, platform, section, propertyGroup, parts, today, onAddProperty, onAddTenant }: WelcomeRowProps) {
   if (platform) {
     const welcome = platformWelcome(section);
     return (
@@ -39,12 +39,12 @@ export function WelcomeRow({ user, platform, section, propertyGroup, permissions
         </p>
       </div>
       <div className="welcome-actions">
-        {permissions.addProperty ? (
+        {parts.properties ? (
           <button type="button" className="ghost-button" onClick={onAddProperty}>
             Add property
           </button>
         ) : null}
-        {permissions.addTenant ? (
+        {parts.tenants ? (
           <button type="button" className="primary-button" onClick={onAddTenant}>
             Add tenant
           </button>

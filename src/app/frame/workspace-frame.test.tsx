@@ -269,6 +269,33 @@ describe('overview', () => {
   });
 });
 
+describe('what a role is offered to change', () => {
+  const openSection = async (user: ReturnType<typeof userEvent.setup>, name: string) =>
+    user.click(within(screen.getByRole('navigation', { name: 'Workspace navigation' })).getByRole('button', { name }));
+
+  it.each([
+    ['stores the invoice a landlord generates', landlord, 1],
+    ['shows a caretaker the invoice without storing it', caretaker, 0],
+  ])('%s', async (_what, account, changes) => {
+    const { user, workspace } = renderFrame(account);
+    await openSection(user, 'Tenants');
+    await user.click(within(screen.getByRole('region', { name: 'Tenants' })).getAllByRole('button', { name: 'Invoice' })[0]!);
+    expect(screen.getByRole('dialog', { name: 'Tenant invoice' })).toBeTruthy();
+    expect(workspace.change).toHaveBeenCalledTimes(changes);
+  });
+
+  it.each([
+    ['a manager', manager, true],
+    ['no caretaker', caretaker, false],
+  ])('offers renaming units to %s, as renaming changes the units', async (_who, account, offered) => {
+    const { user } = renderFrame(account);
+    await openSection(user, 'Properties');
+    await user.click(screen.getAllByRole('button', { name: /Willow Gardens/ })[0]!);
+    await user.click(screen.getByRole('tab', { name: /^Units/ }));
+    expect(screen.queryAllByRole('button', { name: /^Edit name for/ }).length > 0).toBe(offered);
+  });
+});
+
 describe('cloud sync in the header', () => {
   it('shows a failed save with its retry in every section, and retries it now on request', async () => {
     const workspace = {

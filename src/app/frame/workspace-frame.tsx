@@ -8,6 +8,7 @@ import { reminderQueue, waterBillNeeded } from '../../workspace/reminder-queue.t
 import { SAVING } from '../../workspace/sync-status.ts';
 import { navigationFor, type NavigationItem, type SectionName, type SectionShortcut } from '../navigation.ts';
 import { isPlatformAdmin, permissionsOf } from '../roles.ts';
+import { changeableParts } from '../../workspace/document-parts.ts';
 import { ReceiptView } from '../../documents/receipt-view.tsx';
 import { receiptFromLine } from '../../workspace/receipt.ts';
 import { ChangePasswordDialog } from './change-password-dialog.tsx';
@@ -55,6 +56,7 @@ export function WorkspaceFrame({ backend, user, platformDirectory, workspace, st
   const { settings } = document;
   const platform = isPlatformAdmin(user);
   const permissions = permissionsOf(user.role);
+  const parts = useMemo(() => changeableParts(user), [user]);
   const today = useToday(now);
   const [signedInAt] = useState(() => clockTime(now ?? pageOpenedAt()));
 
@@ -124,11 +126,12 @@ export function WorkspaceFrame({ backend, user, platformDirectory, workspace, st
     setRecordEntry(kind);
   };
   const openWaterBill = (tenant: Tenant) => openRecordEntry('waterBill', tenant);
-  const invoices = useInvoiceHost(workspace, backend);
+  const invoices = useInvoiceHost(workspace, backend, parts);
   const sectionContext: SectionContext = {
     backend,
     user,
     permissions,
+    parts,
     platform,
     platformDirectory,
     workspace,
@@ -191,7 +194,7 @@ export function WorkspaceFrame({ backend, user, platformDirectory, workspace, st
             platform={platform}
             section={section}
             propertyGroup={settings.propertyGroup}
-            permissions={permissions}
+            parts={parts}
             today={today}
             onAddProperty={() => setRecordEntry('property')}
             onAddTenant={() => setRecordEntry('tenant')}
@@ -215,7 +218,7 @@ export function WorkspaceFrame({ backend, user, platformDirectory, workspace, st
                 }}
                 onOpenProperty={openProperty}
                 onSendReminder={(entry) => documents.sendReminder(entry.tenant, { dueDate: entry.dueDate })}
-                onUpdateBill={permissions.addTenant ? openWaterBill : undefined}
+                onUpdateBill={parts.tenants ? openWaterBill : undefined}
               />
             }
           />

@@ -4,6 +4,7 @@ import { newInvoiceRecord, otherTenantMessage, tenantOfInvoice, withInvoice, wit
 import type { Backend } from '../../workspace/backend.ts';
 import { clientConfig } from '../../workspace/config.ts';
 import type { InvoiceRecord, Tenant } from '../../workspace/document.ts';
+import type { ChangeableParts } from '../../workspace/document-parts.ts';
 import { paymentDetailsInEffect } from '../../workspace/settings.ts';
 import type { WorkspaceController } from '../../workspace/use-workspace.ts';
 
@@ -12,18 +13,27 @@ interface OpenInvoice {
   invoice: InvoiceRecord;
 }
 
-/** The one invoice view of the workspace, opened by generating or reopening an invoice. */
-export function useInvoiceHost(workspace: WorkspaceController, backend: Backend | null, now: () => Date = () => new Date()) {
+/**
+ * The one invoice view of the workspace, opened by generating or reopening an invoice. A role that
+ * may not change invoices (or tenants) still sees and sends the invoice; the record (or the
+ * tenant's e-mail) is then not stored.
+ */
+export function useInvoiceHost(
+  workspace: WorkspaceController,
+  backend: Backend | null,
+  parts: Pick<ChangeableParts, 'invoices' | 'tenants'>,
+  now: () => Date = () => new Date(),
+) {
   const [open, setOpen] = useState<OpenInvoice | null>(null);
   const { change, document } = workspace;
 
   const generateInvoice = useCallback(
     (tenant: Tenant) => {
       const invoice = newInvoiceRecord(tenant, now());
-      change((doc) => ({ ...doc, invoices: withInvoice(doc.invoices, invoice) }));
+      if (parts.invoices) change((doc) => ({ ...doc, invoices: withInvoice(doc.invoices, invoice) }));
       setOpen({ tenant, invoice });
     },
-    [change, now],
+    [change, now, parts.invoices],
   );
 
   /** '' when the view opened or the unit is empty; otherwise why it did not open. */
@@ -34,7 +44,7 @@ export function useInvoiceHost(workspace: WorkspaceController, backend: Backend 
   };
 
   const emailSent = (tenant: Tenant, email: string) => {
-    change((doc) => ({ ...doc, tenants: withTenantEmail(doc.tenants, tenant, email) }));
+    if (parts.tenants) change((doc) => ({ ...doc, tenants: withTenantEmail(doc.tenants, tenant, email) }));
     setOpen((current) => (current ? { ...current, tenant: { ...current.tenant, email } } : current));
   };
 

@@ -8,7 +8,10 @@ import { deleteMaintenanceLine, editMaintenanceLine, markLineDone, type Maintena
 
 const leak = 'Plumbing · Leaking tap · Grace Achieng · House 2B · Willow Gardens · High priority';
 
-function renderBoard(start: MaintenanceState, { mayChange = true, confirm = (_question: string): boolean => true } = {}) {
+function renderBoard(
+  start: MaintenanceState,
+  { mayChange = true, confirm = (_question: string): boolean => true, mayActOn }: { mayChange?: boolean; confirm?: (question: string) => boolean; mayActOn?: (line: string) => boolean } = {},
+) {
   function Harness() {
     const [state, setState] = useState(start);
     const operations = mayChange
@@ -18,7 +21,7 @@ function renderBoard(start: MaintenanceState, { mayChange = true, confirm = (_qu
           remove: (line: EntryIdentity) => setState((s) => deleteMaintenanceLine(s, line)),
         }
       : {};
-    return <MaintenanceBoard lines={state.lines} completed={state.completed} confirm={confirm} {...operations} />;
+    return <MaintenanceBoard lines={state.lines} completed={state.completed} confirm={confirm} {...operations} {...(mayActOn ? { mayActOn } : {})} />;
   }
   render(<Harness />);
   return userEvent.setup();
@@ -36,6 +39,21 @@ describe('the maintenance board', () => {
     expect(within(dialog).queryByRole('button', { name: 'Mark as done' })).toBeNull();
     await user.click(within(dialog).getByRole('button', { name: 'Close maintenance details' }));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it("offers a caretaker's changes on the lines of their units only", async () => {
+    const other = 'Electrical · Flickering lights · Otieno · House 3C · Willow Gardens · Low priority';
+    const user = renderBoard({ lines: [leak, other], completed: {} }, { mayActOn: (line) => line === leak });
+    const [own, theirs] = rows();
+    expect(within(own!).getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent)).toEqual([
+      expect.stringMatching(/Leaking tap/),
+      '✓ Mark as done',
+      'Edit',
+      'Delete',
+    ]);
+    expect(within(theirs!).getAllByRole('button')).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: /Flickering lights/ }));
+    expect(within(screen.getByRole('dialog', { name: 'Maintenance details' })).queryByRole('button', { name: 'Mark as done' })).toBeNull();
   });
 
   it('marks a line done from its details, and two identical lines share the flag', async () => {

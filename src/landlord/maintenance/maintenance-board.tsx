@@ -7,13 +7,13 @@ import { MaintenanceEditDialog } from './maintenance-edit-dialog.tsx';
 import { identitiesOf, identityText, indexOfIdentity, lineKey, type EntryIdentity } from '../../workspace/entry-identity.ts';
 import { boardRow, type MaintenanceEdit } from './maintenance-lines.ts';
 
-
-
 /** Each given only with `addMaintenance`; lines are addressed by their identity, never their position. */
 export interface MaintenanceOperations {
   markDone?: (line: EntryIdentity) => void;
   edit?: (line: EntryIdentity, edit: MaintenanceEdit) => void;
   remove?: (line: EntryIdentity) => void;
+  /** The lines the operations are offered on; all of them unless given (a caretaker's: their units'). */
+  mayActOn?: (line: string) => boolean;
 }
 
 export interface MaintenanceBoardProps extends MaintenanceOperations {
@@ -22,7 +22,7 @@ export interface MaintenanceBoardProps extends MaintenanceOperations {
   confirm?: Confirm;
 }
 
-export function MaintenanceBoard({ lines, completed, markDone, edit, remove, confirm = systemConfirm }: MaintenanceBoardProps) {
+export function MaintenanceBoard({ lines, completed, confirm = systemConfirm, mayActOn = () => true, ...operations }: MaintenanceBoardProps) {
   const [page, setPage] = useState(1);
   // The open dialogs find their line afresh at every render, however the list moved meanwhile.
   const [detailOf, setDetailOf] = useState<EntryIdentity | null>(null);
@@ -39,6 +39,7 @@ export function MaintenanceBoard({ lines, completed, markDone, edit, remove, con
         {shown.items.map((line, row) => {
           const identity = identities[offset + row] as EntryIdentity;
           const view = boardRow(line, completed);
+          const { markDone, edit, remove } = mayActOn(line) ? operations : {};
           return (
             <li key={identityText(identity)} className="record-row">
               <button type="button" className="record-row-open" onClick={() => setDetailOf(identity)}>
@@ -80,16 +81,16 @@ export function MaintenanceBoard({ lines, completed, markDone, edit, remove, con
         <MaintenanceDetailDialog
           line={detailLine}
           completed={completed}
-          onMarkDone={markDone ? () => markDone(detailOf) : undefined}
+          onMarkDone={operations.markDone && mayActOn(detailLine) ? () => operations.markDone?.(detailOf) : undefined}
           onClose={() => setDetailOf(null)}
         />
       ) : null}
-      {editedLine !== undefined && editing !== null && edit ? (
+      {editedLine !== undefined && editing !== null && operations.edit ? (
         <MaintenanceEditDialog
           line={editedLine}
           onClose={() => setEditing(null)}
           onSave={(changes) => {
-            edit(editing, changes);
+            operations.edit?.(editing, changes);
             setEditing(null);
           }}
         />
