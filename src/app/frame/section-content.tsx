@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { sectionGuard, type SectionName, type SectionShortcut } from '../navigation.ts';
+import { sectionGuard, type SectionName } from '../navigation.ts';
 import { canReviewNotices } from '../roles.ts';
 import { AccessRestricted } from './access-restricted.tsx';
 import { HoldingPanel } from './holding-panel.tsx';
@@ -21,6 +21,7 @@ import { LandlordPayoutsPage } from '../../platform/landlord-payouts-page.tsx';
 import { AppNotificationsPage } from '../../platform/notifications/app-notifications-page.tsx';
 import { HelpCenter } from '../../help/help-center.tsx';
 import { PortfolioListingsSection } from '../../platform/portfolio-listings-section.tsx';
+import { teamSections } from './team-sections.tsx';
 
 export interface SectionContentProps {
   section: SectionName;
@@ -30,11 +31,6 @@ export interface SectionContentProps {
 }
 
 const NO_LINES: string[] = [];
-
-const SHORTCUT_NAMES: Readonly<Record<SectionShortcut, string>> = {
-  users: 'User directory',
-  'landlord-approvals': 'Landlord approvals',
-};
 
 /** The selected section, or the access-restricted view when the account may not open it. */
 export function SectionContent({ section, context, overview }: SectionContentProps) {
@@ -119,8 +115,7 @@ export function SectionContent({ section, context, overview }: SectionContentPro
           changeSettings={(update) => context.workspace.change((doc) => ({ ...doc, settings: update(doc.settings) }))}
           setStatusLine={context.setStatusLine}
           otherSections={{
-            'team-invites': <HoldingPanel name="Team invitations" />,
-            users: <HoldingPanel name={SHORTCUT_NAMES.users} />,
+            ...teamSections(context),
             'landlord-approvals': (
               <LandlordApprovalsSection
                 directory={context.platformDirectory.state.directory}
@@ -128,7 +123,6 @@ export function SectionContent({ section, context, overview }: SectionContentPro
                 onReject={context.platformDirectory.rejectSignup}
               />
             ),
-            'workspace-history': <HoldingPanel name="Workspace history" />,
           }}
         />
       );
