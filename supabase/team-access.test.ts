@@ -182,6 +182,15 @@ describe('inviting a member', () => {
     expect(await account(String(answer.body.userId))).toMatchObject({ owner_id: ids.owner, role: 'caretaker', active: true });
   });
 
+  it('lets no signed-in caller register an account directly, past the function', async () => {
+    const { data } = await service.auth.admin.createUser({ email: uniqueEmail('orphan'), email_confirm: true });
+    const { error } = await clients.owner.rpc('register_team_member', {
+      p_user_id: data.user!.id, p_created_by: ids.owner, p_email: 'orphan@example.com', p_display_name: 'Orphan', p_phone: '', p_user_type: 'caretaker', p_role: 'caretaker',
+    });
+    expect(error?.code).toBe('42501');
+    expect(await account(data.user!.id)).toBeNull();
+  });
+
   it('refuses a body that is not well formed', async () => {
     expect(await manage(clients.owner, { action: 'promote' })).toMatchObject({ status: 400 });
     expect(await manage(clients.owner, { action: 'delete', userId: 'not-an-id' })).toMatchObject({ status: 400 });

@@ -24,6 +24,23 @@ as $$
   end, false)
 $$;
 
+-- Refuses a role the user type cannot hold, and units for anyone but a caretaker.
+create or replace function private.check_role_and_units(p_user_type text, p_role text, p_has_units boolean)
+returns void
+language plpgsql
+immutable
+set search_path = ''
+as $$
+begin
+  if not private.role_fits_user_type(p_user_type, p_role) then
+    raise exception 'A % account cannot hold the % role.', p_user_type, coalesce(p_role, 'empty') using errcode = '22023';
+  end if;
+  if p_has_units and p_user_type is distinct from 'caretaker' then
+    raise exception 'Only caretakers have assigned units.' using errcode = '22023';
+  end if;
+end;
+$$;
+
 -- The user type an account may invite: landlords for the platform administrator, caretakers for
 -- an approved landlord administrator; null for anyone else (or a switched-off account).
 create or replace function private.user_type_addable_by(p_account uuid)
@@ -130,12 +147,7 @@ begin
       else 'A landlord administrator invites caretakers only.'
     end using errcode = '42501';
   end if;
-  if not private.role_fits_user_type(p_user_type, p_role) then
-    raise exception 'A % account cannot hold the % role.', p_user_type, coalesce(p_role, 'empty') using errcode = '22023';
-  end if;
-  if p_assigned_units is not null and p_user_type <> 'caretaker' then
-    raise exception 'Only caretakers have assigned units.' using errcode = '22023';
-  end if;
+  perform private.check_role_and_units(p_user_type, p_role, p_assigned_units is not null);
   if p_assigned_units is not null then
     perform private.checked_assigned_units(p_account, p_assigned_units);
   end if;
@@ -175,6 +187,7 @@ end;
 $$;
 
 revoke all on function private.role_fits_user_type(text, text) from public;
+revoke all on function private.check_role_and_units(text, text, boolean) from public;
 revoke all on function private.user_type_addable_by(uuid) from public;
 revoke all on function private.checked_assigned_units(uuid, jsonb) from public;
 revoke all on function private.write_caretaker_units(uuid, uuid, jsonb) from public;
@@ -271,9 +284,7 @@ begin
   if p_user_type is distinct from v_profile.user_type then
     raise exception 'The user type of an account cannot be changed.' using errcode = '22023';
   end if;
-  if not private.role_fits_user_type(v_profile.user_type, p_role) then
-    raise exception 'A % account cannot hold the % role.', v_profile.user_type, coalesce(p_role, 'empty') using errcode = '22023';
-  end if;
+  perform private.check_role_and_units(v_profile.user_type, p_role, p_assigned_units is not null);
   if p_active is null then
     raise exception 'Say whether the account is active.' using errcode = '22023';
   end if;
@@ -282,9 +293,6 @@ begin
   end if;
   if p_user_id = (select auth.uid()) and not p_active then
     raise exception 'You cannot suspend your own account.' using errcode = '42501';
-  end if;
-  if p_assigned_units is not null and v_profile.user_type <> 'caretaker' then
-    raise exception 'Only caretakers have assigned units.' using errcode = '22023';
   end if;
 
   update public.profiles p set display_name = v_name, phone = nullif(btrim(coalesce(p_phone, '')), '')
