@@ -5,6 +5,7 @@
 -- days. A workspace removed with its landlord leaves its last state behind as a snapshot.
 -- The change records are read through the view rental_workspace_audit; underneath, each changed
 -- section's values are stored as they are, so a save never rebuilds a large section to record it.
+-- Needs PostgreSQL 15 or newer (a view read with its reader's rights).
 -- Needs: user_hierarchy.sql (rental_workspaces, private helpers), workspace_saves.sql (the
 -- version, which a restore moves on like any change, and private.sync_rent_payment_accounts).
 
@@ -56,12 +57,25 @@ create index if not exists rental_workspace_backups_date_idx on public.rental_wo
 -- Policies
 -- ============================================================================
 
--- The change tables are private (no API role has rights on them) and locked besides.
 alter table private.workspace_changes enable row level security;
 alter table private.workspace_change_values enable row level security;
 alter table public.rental_workspace_backups enable row level security;
 
--- Nobody writes the backups but the backend, so there are no insert, update or delete policies.
+-- Nobody writes these tables but the backend, so there are no insert, update or delete policies;
+-- the change tables are read only through the view rental_workspace_audit, as its reader.
+grant select on private.workspace_changes, private.workspace_change_values to authenticated;
+
+drop policy if exists workspace_changes_select on private.workspace_changes;
+-- The landlord administrator reads the changes of their own workspace.
+create policy workspace_changes_select on private.workspace_changes
+  for select to authenticated
+  using (owner_id = (select auth.uid()) and (select private.is_landlord_admin()));
+
+drop policy if exists workspace_change_values_select on private.workspace_change_values;
+-- The values of the changes the reader may see.
+create policy workspace_change_values_select on private.workspace_change_values
+  for select to authenticated
+  using (exists (select 1 from private.workspace_changes c where c.id = change_id));
 
 drop policy if exists rental_workspace_backups_select on public.rental_workspace_backups;
 -- The landlord administrator lists the snapshots of their own workspace.
@@ -257,17 +271,15 @@ revoke all on function private.own_workspace_backup(bigint) from public;
 -- The change records as the client reads them
 -- ============================================================================
 
--- The landlord administrator reads the history of their own workspace; the view checks it
--- itself, and the API roles may only read it.
-create or replace view public.rental_workspace_audit with (security_barrier) as
+-- Read with the reader's own rights, so the policies above decide what it shows.
+create or replace view public.rental_workspace_audit with (security_invoker = true) as
   select c.id, c.owner_id, c.actor_id, c.action, c.changed_at, c.changed_sections,
          coalesce((select jsonb_object_agg(v.section, v.before_value) from private.workspace_change_values v
                    where v.change_id = c.id and v.before_value is not null), '{}'::jsonb) as before_values,
          coalesce((select jsonb_object_agg(v.section, v.after_value) from private.workspace_change_values v
                    where v.change_id = c.id and v.after_value is not null), '{}'::jsonb) as after_values
-  from private.workspace_changes c
-  where c.owner_id = (select auth.uid()) and (select private.is_landlord_admin());
-comment on view public.rental_workspace_audit is 'The changes of the caller''s own workspace, for its landlord administrator: sections changed with their values before and after.';
+  from private.workspace_changes c;
+comment on view public.rental_workspace_audit is 'The changes of a workspace, for its landlord administrator: sections changed with their values before and after.';
 revoke all on public.rental_workspace_audit from public, anon, authenticated;
 grant select on public.rental_workspace_audit to authenticated;
 
