@@ -1,62 +1,85 @@
-import { performance } from 'node:perf_hooks';
 import { randomBytes } from 'node:crypto';
-import { startLocalCloud, type LocalCloudOptions } from '../server/local-cloud.ts';
-import { createTestClient } from '../server/testing/test-client.ts';
+import autocannon from 'autocannon';
 import { databaseUrlFor, onAdminConnection } from '../server/testing/postgres-admin.ts';
 import { postgresServer } from '../server/testing/postgres-server.ts';
 import { postgresAvailable } from '../tools/postgres-available.ts';
+import { startServerProcess, type ServerProcess } from '../server/testing/server-process.ts';
 
 const CLIENTS = 50;
-const REQUESTS_PER_CLIENT = 40;
-const WARM_UP_PER_CLIENT = 4;
+const WARM_UP_SECONDS = 3;
+const MEASURED_SECONDS = 10;
+
+export interface LoadBudget {
+  requestsPerSecond: number;
+  p99Ms: number;
+}
 
 export interface ConcurrencyResult {
   engine: string;
+  /** How many server processes answered, e.g. `1 process`. */
+  processes: string;
   p50Ms: number;
   p99Ms: number;
   requestsPerSecond: number;
+  budget: LoadBudget;
 }
 
-const percentile = (sorted: number[], share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? NaN;
+const PGLITE_BUDGET: LoadBudget = { requestsPerSecond: 1200, p99Ms: 80 };
+const POSTGRES_BUDGET: LoadBudget = { requestsPerSecond: 3000, p99Ms: 30 };
 
-/** Fifty clients at once, each sending one signed-in REST select after another. */
-async function measure(engine: string, options: LocalCloudOptions): Promise<ConcurrencyResult> {
-  const cloud = await startLocalCloud({ port: 0, ...options });
+async function signedInSelect(server: ServerProcess): Promise<{ url: string; headers: Record<string, string> }> {
+  const response = await fetch(`${server.url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: server.anonKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'landlord@example.com', password: 'tovira-demo' }),
+  });
+  const session = (await response.json()) as { access_token?: string; user?: { id: string } };
+  if (!session.access_token || !session.user) throw new Error(`The bench landlord could not sign in (HTTP ${response.status}).`);
+  return {
+    url: `${server.url}/rest/v1/profiles?select=user_id,display_name,user_type&user_id=eq.${session.user.id}`,
+    headers: { apikey: server.anonKey, authorization: `Bearer ${session.access_token}`, 'accept-profile': 'public' },
+  };
+}
+
+async function drive(url: string, headers: Record<string, string>, seconds: number): Promise<autocannon.Result> {
+  const result = await autocannon({ url, headers, connections: CLIENTS, duration: seconds });
+  const failed = result.errors + result.timeouts + result.non2xx;
+  if (failed > 0) throw new Error(`${failed} of ${result.requests.total} requests failed under load.`);
+  return result;
+}
+
+/**
+ * Fifty clients at once, each sending one signed-in REST select after another, from this process
+ * to a local cloud in processes of its own.
+ */
+async function measure(engine: string, env: Record<string, string>, budget: LoadBudget): Promise<ConcurrencyResult> {
+  const server = await startServerProcess(env);
   try {
-    const client = createTestClient(cloud.url, cloud.anonKey);
-    const { data } = await client.auth.signInWithPassword({ email: 'landlord@example.com', password: 'tovira-demo' });
-    const url = `${cloud.url}/rest/v1/profiles?select=user_id,display_name,user_type&user_id=eq.${data.user?.id}`;
-    const headers = { apikey: cloud.anonKey, authorization: `Bearer ${data.session?.access_token ?? ''}`, 'accept-profile': 'public' };
-    const timings: number[] = [];
-    const oneClient = async () => {
-      for (let round = 0; round < WARM_UP_PER_CLIENT + REQUESTS_PER_CLIENT; round += 1) {
-        const started = performance.now();
-        const response = await fetch(url, { headers });
-        await response.text();
-        if (!response.ok) throw new Error(`The select answered ${response.status}`);
-        if (round >= WARM_UP_PER_CLIENT) timings.push(performance.now() - started);
-      }
+    const { url, headers } = await signedInSelect(server);
+    await drive(url, headers, WARM_UP_SECONDS);
+    const result = await drive(url, headers, MEASURED_SECONDS);
+    return {
+      engine,
+      processes: server.processes === 1 ? '1 process' : `${server.processes} processes`,
+      p50Ms: result.latency.p50,
+      p99Ms: result.latency.p99,
+      requestsPerSecond: result.requests.total / result.duration,
+      budget,
     };
-    const started = performance.now();
-    await Promise.all(Array.from({ length: CLIENTS }, oneClient));
-    const seconds = (performance.now() - started) / 1000;
-    timings.sort((a, b) => a - b);
-    const total = CLIENTS * (WARM_UP_PER_CLIENT + REQUESTS_PER_CLIENT);
-    return { engine, p50Ms: percentile(timings, 0.5), p99Ms: percentile(timings, 0.99), requestsPerSecond: total / seconds };
   } finally {
-    await cloud.close();
+    await server.stop();
   }
 }
 
 /** The embedded engine, and PostgreSQL in a database of its own when a server is at hand. */
 export async function benchRestConcurrency(): Promise<{ results: ConcurrencyResult[]; skipped: string | null }> {
-  const results = [await measure('PGlite', {})];
+  const results = [await measure('PGlite', {}, PGLITE_BUDGET)];
   if (!postgresAvailable(process.env)) return { results, skipped: 'PostgreSQL: not installed and DATABASE_URL unset' };
   const server = await postgresServer();
   const name = `tovira_bench_${randomBytes(6).toString('hex')}`;
   try {
     await onAdminConnection(server.url, (admin) => admin.query(`create database "${name}"`));
-    results.push(await measure('PostgreSQL', { databaseUrl: databaseUrlFor(server.url, name) }));
+    results.push(await measure('PostgreSQL', { DATABASE_URL: databaseUrlFor(server.url, name) }, POSTGRES_BUDGET));
     await onAdminConnection(server.url, (admin) => admin.query(`drop database "${name}" with (force)`));
   } finally {
     await server.stop();

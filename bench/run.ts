@@ -1,3 +1,4 @@
+import { availableParallelism, loadavg } from 'node:os';
 import { benchFirstPage } from './first-page.ts';
 import { benchRestConcurrency } from './rest-concurrency.ts';
 import { benchRestSelect } from './rest-select.ts';
@@ -6,11 +7,19 @@ import { benchWorkspaceOverview } from './workspace-overview.ts';
 
 // Budgets checked by hand (`npm run bench`), not by timed tests: a slow machine should not fail a build.
 
-function verdict(medianMs: number, budgetMs: number): string {
-  const within = medianMs < budgetMs;
+function judged(within: boolean): string {
   if (!within) process.exitCode = 1;
-  return `${medianMs.toFixed(2)} ms (budget under ${budgetMs} ms) ${within ? 'ok' : 'OVER BUDGET'}`;
+  return within ? 'ok' : 'OVER BUDGET';
 }
+
+function verdict(medianMs: number, budgetMs: number): string {
+  return `${medianMs.toFixed(2)} ms (budget under ${budgetMs} ms) ${judged(medianMs < budgetMs)}`;
+}
+
+const count = (value: number) => Math.round(value).toLocaleString('en');
+
+// Other work on the machine slows every figure; the load says how far to trust them.
+console.log(`Machine: ${availableParallelism()} cores, load average ${loadavg().map((load) => load.toFixed(1)).join(' / ')} (1, 5, 15 min)`);
 
 const overview = benchWorkspaceOverview();
 console.log(`Overview figures and reminder queue, 1,000 tenants and 20,000 payment lines: ${verdict(overview.medianMs, overview.budgetMs)}`);
@@ -21,8 +30,11 @@ console.log(`Local cloud REST select, median on loopback: ${verdict(rest.medianM
 
 const concurrent = await benchRestConcurrency();
 for (const result of concurrent.results) {
+  const { budget } = result;
+  console.log(`Local cloud REST select, 50 concurrent clients from another process, ${result.engine} (${result.processes}):`);
   console.log(
-    `Local cloud REST select, 50 concurrent clients on ${result.engine}: p50 ${result.p50Ms.toFixed(2)} ms, p99 ${result.p99Ms.toFixed(2)} ms, ${Math.round(result.requestsPerSecond)} requests/s`,
+    `  ${count(result.requestsPerSecond)} requests/s (budget at least ${count(budget.requestsPerSecond)}) ${judged(result.requestsPerSecond >= budget.requestsPerSecond)}; ` +
+      `p99 ${result.p99Ms} ms (budget at most ${budget.p99Ms} ms) ${judged(result.p99Ms <= budget.p99Ms)}; p50 ${result.p50Ms} ms`,
   );
 }
 if (concurrent.skipped) console.log(`  ${concurrent.skipped}`);

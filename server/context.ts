@@ -1,6 +1,6 @@
 import type { Database } from './db/database.ts';
 import type { Keys } from './keys.ts';
-import type { AuthLimits } from './auth/throttle.ts';
+import type { AuthGate, AuthLimits } from './auth/throttle.ts';
 
 export interface CloudSettings {
   /** Whether a sign-up must confirm its e-mail before it gets a session (hosted default: yes). */
@@ -13,6 +13,8 @@ export interface CloudSettings {
   daraja?: DarajaSandboxSettings;
   /** Auth's sign-in and mail throttles; absent, nothing is throttled. */
   authLimits?: AuthLimits;
+  /** Throttles kept by another process for all (the primary of a cluster); they win over `authLimits`. */
+  authGate?: AuthGate;
 }
 
 export interface DarajaSandboxSettings {

@@ -42,13 +42,17 @@ export async function createKeys(secret: string, issuer: string): Promise<Keys> 
   return { anonKey: await apiKey('anon'), serviceKey: await apiKey('service_role'), sign, verify };
 }
 
+const digest = (text: string) => createHash('sha256').update(text).digest();
+const keyDigests = new WeakMap<Keys, { anon: Buffer; service: Buffer }>();
+
 /** Whether `candidate` is one of the two API keys; the service key is a secret, so compared in constant time. */
 export function isApiKey(keys: Keys, candidate: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest();
+  let known = keyDigests.get(keys);
+  if (!known) keyDigests.set(keys, (known = { anon: digest(keys.anonKey), service: digest(keys.serviceKey) }));
   const given = digest(candidate);
   // Both comparisons always run, so the time does not tell which key came close.
-  const anon = timingSafeEqual(given, digest(keys.anonKey));
-  const service = timingSafeEqual(given, digest(keys.serviceKey));
+  const anon = timingSafeEqual(given, known.anon);
+  const service = timingSafeEqual(given, known.service);
   return anon || service;
 }
 

@@ -7,10 +7,11 @@ import { createKeys, resolveJwtSecret } from './keys.ts';
 import { createCloudApp, type CloudFetch } from './app.ts';
 import { nodeHandler } from './http/node-adapter.ts';
 import { seedIfEmpty, describeSeedAccounts } from './seed.ts';
-import { startSignupSweep } from './signup-sweep.ts';
+import { startSignupSweep, type SignupSweep } from './signup-sweep.ts';
 import { DEFAULT_MAX_BODY_BYTES, DEFAULT_SEED_PASSWORD } from './settings.ts';
 import type { CloudContext, DarajaSandboxSettings } from './context.ts';
-import type { AuthLimits } from './auth/throttle.ts';
+import type { AuthGate, AuthLimits } from './auth/throttle.ts';
+import type { Database } from './db/database.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -26,6 +27,13 @@ export interface LocalCloudOptions {
   poolSize?: number;
   /** Auth's throttles; without them (tests and tools that embed the cloud) nothing is throttled. */
   authLimits?: AuthLimits;
+  /** Throttles another process keeps for all; they win over `authLimits`. */
+  authGate?: AuthGate;
+  /**
+   * One process of a cluster: its primary applied the schema, seeded, wrote the JWT secret and
+   * runs the timers (`startClusterDuties`), so this process only answers requests.
+   */
+  clusterWorker?: boolean;
   seed?: boolean;
   seedPassword?: string;
   /** Print the seeded accounts' password (only for the documented default). */
@@ -55,10 +63,49 @@ export interface LocalCloud {
   close(): Promise<void>;
 }
 
+async function seedDemo(db: Database, options: LocalCloudOptions): Promise<void> {
+  if (!(options.seed ?? true)) return;
+  const password = options.seedPassword ?? DEFAULT_SEED_PASSWORD;
+  if (await seedIfEmpty(db, password)) {
+    for (const line of describeSeedAccounts(options.showSeedPassword ? password : null)) options.log?.(line);
+  }
+}
+
+/** What a hosted project schedules; one cloud runs it once, however many processes answer. */
+function startTimers(db: Database, options: LocalCloudOptions): SignupSweep {
+  return startSignupSweep(db.pg, { intervalMs: options.signupSweepMs, ...(options.log ? { log: options.log } : {}) });
+}
+
+/**
+ * The primary's part in a cluster, done before any process answers: the schema files, the demo
+ * seed and the JWT secret in the data folder once, then the timers, on a connection of its own.
+ */
+export async function startClusterDuties(options: LocalCloudOptions): Promise<{ stop(): Promise<void> }> {
+  const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.databaseUrl, poolSize: 1 });
+  try {
+    await seedDemo(db, options);
+    await resolveJwtSecret(options.dataDir, options.jwtSecret);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  const timers = startTimers(db, options);
+  return {
+    stop: async () => {
+      await timers.stop();
+      await db.close();
+    },
+  };
+}
+
 export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
   const host = options.host ?? '127.0.0.1';
-  const log = options.log ?? (() => undefined);
-  const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.databaseUrl, poolSize: options.poolSize });
+  const db = await openDatabase({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.poolSize,
+    applySchema: !options.clusterWorker,
+  });
   const server: Server = createServer();
   let publicUrl = '';
   try {
@@ -81,6 +128,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
         platformPaybill: options.platformPaybill?.trim() ?? '',
         daraja: { productionLike: false, validation: true, ...options.daraja },
         ...(options.authLimits ? { authLimits: options.authLimits } : {}),
+        ...(options.authGate ? { authGate: options.authGate } : {}),
       },
       publicUrl,
     };
@@ -91,14 +139,8 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     });
     server.on('request', nodeHandler(app, () => publicUrl, maxBodyBytes));
 
-    if (options.seed ?? true) {
-      const password = options.seedPassword ?? DEFAULT_SEED_PASSWORD;
-      if (await seedIfEmpty(db, password)) {
-        for (const line of describeSeedAccounts(options.showSeedPassword ? password : null)) log(line);
-      }
-    }
-
-    const sweep = startSignupSweep(db.pg, { intervalMs: options.signupSweepMs, log });
+    if (!options.clusterWorker) await seedDemo(db, options);
+    const timers = options.clusterWorker ? null : startTimers(db, options);
 
     let closing: Promise<void> | undefined;
     return {
@@ -113,7 +155,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
             server.close(() => resolve());
             server.closeAllConnections();
           });
-          await sweep.stop();
+          await timers?.stop();
           await db.close();
         })()),
     };

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { HOSTED_AUTH_LIMITS, type AuthLimits } from './auth/throttle.ts';
 
@@ -17,7 +18,12 @@ export interface ServerSettings {
   darajaValidation: boolean;
   /** A PostgreSQL server to run on instead of the embedded database. */
   databaseUrl: string | undefined;
+  /** Connections to that server, all server processes together. */
   databasePoolSize: number;
+  /** Each server process's share of them. */
+  poolPerProcess: number;
+  /** Server processes answering on the one port. */
+  workers: number;
   authLimits: AuthLimits;
   /** The folder of the Android app files served under /downloads/; unset, none are offered. */
   appDownloadsDir: string | undefined;
@@ -26,7 +32,7 @@ export interface ServerSettings {
 export const DEFAULT_SEED_PASSWORD = 'tovira-demo';
 export const DEFAULT_PORT = 54321;
 export const DEFAULT_MAX_BODY_BYTES = 16 * 1024 * 1024;
-export const DEFAULT_POOL_SIZE = 10;
+export const MAX_WORKERS = 256;
 
 export class SettingError extends Error {}
 
@@ -77,7 +83,21 @@ function readAuthLimits(env: NodeJS.ProcessEnv): AuthLimits {
   };
 }
 
-export function readServerSettings(env: NodeJS.ProcessEnv, projectRoot: string): ServerSettings {
+/**
+ * Several processes need a server database; the embedded one belongs to a single process. By
+ * default a server database gets a process per core and two connections per core.
+ */
+function readProcesses(env: NodeJS.ProcessEnv, onServer: boolean, cores: number) {
+  const workers = optionalWholeNumber(env, 'WORKERS', onServer ? cores : 1, 1, MAX_WORKERS);
+  if (workers > 1 && !onServer) {
+    throw new SettingError('WORKERS above 1 needs DATABASE_URL: the embedded database can only be opened by one process.');
+  }
+  const databasePoolSize = optionalWholeNumber(env, 'DATABASE_POOL_SIZE', 2 * cores, 1, 1000);
+  return { workers, databasePoolSize, poolPerProcess: Math.max(1, Math.floor(databasePoolSize / workers)) };
+}
+
+export function readServerSettings(env: NodeJS.ProcessEnv, projectRoot: string, cores = availableParallelism()): ServerSettings {
+  const databaseUrl = readDatabaseUrl(env.DATABASE_URL);
   const seedPassword = env.SEED_PASSWORD ?? DEFAULT_SEED_PASSWORD;
   if (seedPassword.length < 6) throw new SettingError('SEED_PASSWORD must have at least 6 characters.');
   const jwtSecret = env.JWT_SECRET || undefined;
@@ -104,8 +124,8 @@ export function readServerSettings(env: NodeJS.ProcessEnv, projectRoot: string):
     platformPaybill,
     darajaProductionLike: env.DARAJA_SANDBOX_PRODUCTION_LIKE ? flag('DARAJA_SANDBOX_PRODUCTION_LIKE', env.DARAJA_SANDBOX_PRODUCTION_LIKE) : false,
     darajaValidation: env.DARAJA_SANDBOX_VALIDATION ? flag('DARAJA_SANDBOX_VALIDATION', env.DARAJA_SANDBOX_VALIDATION) : true,
-    databaseUrl: readDatabaseUrl(env.DATABASE_URL),
-    databasePoolSize: optionalWholeNumber(env, 'DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE, 1, 1000),
+    databaseUrl,
+    ...readProcesses(env, databaseUrl !== undefined, cores),
     authLimits: readAuthLimits(env),
     appDownloadsDir: env.APP_DOWNLOADS_DIR?.trim() ? path.resolve(projectRoot, env.APP_DOWNLOADS_DIR.trim()) : undefined,
   };

@@ -182,17 +182,6 @@ insert into private.tenant_directory
 -- The resolver and its throttle
 -- ============================================================================
 
--- The caller's address as the API gateway forwards it; '' when there is none.
-create or replace function private.request_address()
-returns text
-language sql
-stable
-set search_path = ''
-as $$
-  select btrim(split_part(
-    coalesce(nullif(current_setting('request.headers', true), '')::json ->> 'x-forwarded-for', ''), ',', 1))
-$$;
-
 -- The one check of tenant credentials, used by every tenant RPC. Returns the tenant's directory
 -- row, or null for blank input or a wrong pair (which the throttle counts). Raises PT429 (HTTP
 -- 429) while the e-mail or the address has too many recent wrong codes, the right code included.
@@ -300,7 +289,6 @@ revoke all on function private.unit_account_key(text, text) from public, anon, a
 revoke all on function private.tenant_directory_rows(uuid, jsonb, timestamptz) from public, anon, authenticated;
 revoke all on function private.sync_tenant_directory() from public, anon, authenticated;
 revoke all on function private.keep_workspace_created_at() from public, anon, authenticated;
-revoke all on function private.request_address() from public, anon, authenticated;
 revoke all on function private.resolve_tenant(text, text) from public, anon, authenticated;
 revoke all on function private.tenant_refusal() from public, anon, authenticated;
 revoke all on function private.tenant_call_caller(text, text, uuid, boolean, text) from public, anon, authenticated;

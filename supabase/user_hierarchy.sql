@@ -204,6 +204,18 @@ as $$
   )
 $$;
 
+-- The caller's address as the API gateway forwards it; '' when there is none. The throttles of
+-- public RPCs count by it.
+create or replace function private.request_address()
+returns text
+language sql
+stable
+set search_path = ''
+as $$
+  select btrim(split_part(
+    coalesce(nullif(current_setting('request.headers', true), '')::json ->> 'x-forwarded-for', ''), ',', 1))
+$$;
+
 revoke all on function private.touch_updated_at() from public;
 revoke all on function private.workspace_owner_of_caller() from public;
 revoke all on function private.is_platform_admin() from public;
@@ -211,6 +223,7 @@ revoke all on function private.is_landlord_admin() from public;
 revoke all on function private.is_staff_of_owner(uuid) from public;
 revoke all on function private.caller_role() from public;
 revoke all on function private.is_landlord_or_caretaker(uuid) from public;
+revoke all on function private.request_address() from public, anon, authenticated;
 grant execute on function private.workspace_owner_of_caller() to authenticated, service_role;
 grant execute on function private.is_platform_admin() to authenticated, service_role;
 grant execute on function private.is_landlord_admin() to authenticated, service_role;

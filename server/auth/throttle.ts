@@ -51,7 +51,15 @@ class SlidingLog {
 
 const tooManyRequests = () => authError(429, 'over_request_rate_limit', 'Request rate limit reached');
 
-export class AuthThrottle {
+/** The throttle as Auth's routes use it; in a cluster the primary process keeps one for all. */
+export interface AuthGate {
+  admitSignIn(email: string, address: string): Promise<void>;
+  signInFailed(email: string): Promise<void>;
+  signInSucceeded(email: string): Promise<void>;
+  admitMail(address: string): Promise<void>;
+}
+
+export class AuthThrottle implements AuthGate {
   private readonly signIns: SlidingLog;
   private readonly failures: SlidingLog;
   private readonly mails: SlidingLog;
@@ -65,7 +73,7 @@ export class AuthThrottle {
   }
 
   /** Counts a password sign-in, or refuses it with 429 before the password is checked. */
-  admitSignIn(email: string, address: string): void {
+  async admitSignIn(email: string, address: string): Promise<void> {
     const now = this.now();
     const keys = [`email:${email}`, `address:${address}`];
     if (keys.some((key) => this.signIns.recent(key, now).length >= this.limits.signInsPerWindow)) throw tooManyRequests();
@@ -73,16 +81,16 @@ export class AuthThrottle {
     for (const key of keys) this.signIns.add(key, now);
   }
 
-  signInFailed(email: string): void {
+  async signInFailed(email: string): Promise<void> {
     this.failures.add(email, this.now());
   }
 
-  signInSucceeded(email: string): void {
+  async signInSucceeded(email: string): Promise<void> {
     this.failures.clear(email);
   }
 
   /** Counts a mail to an address, or refuses it with 429 and how long to wait, as hosted Auth words it. */
-  admitMail(address: string): void {
+  async admitMail(address: string): Promise<void> {
     const now = this.now();
     const [last] = this.mails.recent(address, now).slice(-1);
     if (last !== undefined) {
@@ -93,10 +101,11 @@ export class AuthThrottle {
   }
 }
 
-const throttles = new WeakMap<CloudSettings, AuthThrottle | null>();
+const throttles = new WeakMap<CloudSettings, AuthGate | null>();
 
-/** The throttle of one running cloud, or null when its settings have none. */
-export function throttleOf(settings: CloudSettings): AuthThrottle | null {
+/** The throttle of one running cloud (shared by its processes), or null when its settings have none. */
+export function throttleOf(settings: CloudSettings): AuthGate | null {
+  if (settings.authGate) return settings.authGate;
   if (!throttles.has(settings)) throttles.set(settings, settings.authLimits ? new AuthThrottle(settings.authLimits) : null);
   return throttles.get(settings) ?? null;
 }

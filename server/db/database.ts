@@ -5,7 +5,7 @@ import { openPGliteEngine } from './pglite-engine.ts';
 import { openPostgresEngine } from './postgres-engine.ts';
 import type { EngineName, Executor, Queryable, SqlEngine } from './sql-engine.ts';
 
-export type { EngineName, Executor, Queryable, QueryResult, SqlEngine, Transaction } from './sql-engine.ts';
+export type { BatchOptions, EngineName, Executor, Queryable, QueryResult, SqlEngine, Statement, Transaction } from './sql-engine.ts';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -30,6 +30,8 @@ export interface DatabaseOptions {
   /** A PostgreSQL server (15 or newer) to use instead of the embedded engine. */
   databaseUrl?: string;
   poolSize?: number;
+  /** False when another process already applied the schema files (the primary of a cluster). */
+  applySchema?: boolean;
 }
 
 /** The Cloud backend's SQL files in the order `supabase/README.md` lists them. */
@@ -65,6 +67,14 @@ function asRole(engine: SqlEngine, role: string, searchPath: string): Queryable 
   };
 }
 
+async function applySchema(engine: EngineName, pg: SqlEngine): Promise<void> {
+  if (engine === 'pglite') return applySchemaFiles(pg);
+  await pg.transaction(async (tx) => {
+    await tx.query('select pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
+    await applySchemaFiles(tx);
+  });
+}
+
 /**
  * Opens the database and applies every schema file; each is idempotent, so applying them at
  * every start is harmless. PGlite is the default; a URL selects a PostgreSQL server.
@@ -75,12 +85,7 @@ export async function openDatabase(options: DatabaseOptions = {}): Promise<Datab
     ? openPostgresEngine({ url: options.databaseUrl, poolSize: options.poolSize })
     : await openPGliteEngine(options.dataDir ? path.join(options.dataDir, 'pgdata') : undefined);
   try {
-    if (engine === 'postgres') {
-      await pg.transaction(async (tx) => {
-        await tx.query('select pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
-        await applySchemaFiles(tx);
-      });
-    } else await applySchemaFiles(pg);
+    if (options.applySchema !== false) await applySchema(engine, pg);
   } catch (error) {
     await pg.close();
     throw error;

@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { PGlite, type Transaction as PGliteTransaction } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
+import { pgliteBatcher } from './pglite-batch.ts';
 import type { QueryResult, SqlEngine, Transaction } from './sql-engine.ts';
 
 // Values arrive as text and Postgres parses them for the column's type, as the server engine
@@ -35,6 +36,7 @@ export async function openPGliteEngine(dataDir?: string): Promise<SqlEngine> {
     query: (sql, params) => run(pg, sql, params),
     exec: (sql) => pg.exec(sql),
     transaction: (work) => pg.transaction((tx) => work(wrap(tx))),
+    batch: pgliteBatcher(pg),
     close: () => pg.close(),
   };
 }

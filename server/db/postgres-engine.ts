@@ -1,5 +1,7 @@
 import pg from 'pg';
-import type { QueryResult, SqlEngine, Transaction } from './sql-engine.ts';
+import { PreparedNames } from './prepared-names.ts';
+import { isDatabaseError } from './sql-error.ts';
+import type { BatchOptions, QueryResult, SqlEngine, Statement, Transaction } from './sql-engine.ts';
 
 const INT8 = 20;
 const DATE = 1082;
@@ -33,7 +35,9 @@ export interface PostgresOptions {
 
 /** A PostgreSQL server through a connection pool, so requests run side by side. */
 export function openPostgresEngine(options: PostgresOptions): SqlEngine {
-  const pool = new pg.Pool({ connectionString: options.url, max: options.poolSize ?? 10, types });
+  // Pipelined: a batch's statements go out together instead of one round trip each.
+  const pool = new pg.Pool({ connectionString: options.url, max: options.poolSize ?? 10, types, pipeline: true });
+  const preparedOn = new WeakMap<pg.PoolClient, PreparedNames>();
   // Hosted projects run in UTC; timestamps then read the same as on the embedded engine.
   pool.on('connect', (client) => {
     client.query('set time zone utc').catch(() => undefined);
@@ -66,10 +70,51 @@ export function openPostgresEngine(options: PostgresOptions): SqlEngine {
     }
   }
 
+  async function batch(statements: ReadonlyArray<Statement>, options: BatchOptions = {}): Promise<QueryResult<unknown>[]> {
+    const client = await pool.connect();
+    let names = preparedOn.get(client);
+    if (!names) preparedOn.set(client, (names = new PreparedNames()));
+    const known = names;
+    const ending = options.rollback ? 'rollback' : 'commit';
+    let lost = false;
+    try {
+      // Each statement has a Sync of its own, so after a failure the rest fail as "aborted" and
+      // the closing statement rolls back; nothing waits on an answer before sending the next.
+      const sent = [
+        client.query(options.readOnly ? 'begin read only' : 'begin'),
+        ...statements.map((statement) =>
+          client.query({ name: known.nameOf(statement.sql).name, text: statement.sql, values: statement.params ? [...statement.params] : [] }),
+        ),
+        ...(options.check ? [] : [client.query(ending)]),
+      ];
+      const settled = await Promise.allSettled(sent);
+      // The first failure is the cause; the statements after it only report the aborted transaction.
+      const failure = settled.find((outcome) => outcome.status === 'rejected');
+      if (failure) {
+        lost = !isDatabaseError(failure.reason);
+        throw failure.reason;
+      }
+      const results = settled
+        .slice(1, statements.length + 1)
+        .map((outcome) => (outcome as PromiseFulfilledResult<pg.QueryResult>).value)
+        .map((result) => ({ rows: result.rows as unknown[], affectedRows: result.rowCount ?? 0 }));
+      if (options.check) {
+        options.check(results);
+        await client.query(ending);
+      }
+      return results;
+    } finally {
+      if (!lost && client.getTransactionStatus() !== 'I') await client.query('rollback').catch(() => (lost = true));
+      // A connection that lost its way, or holds its share of statements, is replaced.
+      client.release(lost || known.full ? true : undefined);
+    }
+  }
+
   return {
     query: (sql, params) => run(pool, sql, params),
     exec: (sql) => runScript(pool, sql),
     transaction,
+    batch,
     close: () => pool.end(),
   };
 }

@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { Readable } from 'node:stream';
 import { HttpError, errorResponse } from './errors.ts';
 import type { CloudFetch } from '../app.ts';
 
@@ -44,15 +43,27 @@ export function nodeHandler(app: CloudFetch, baseUrl: () => string, maxBodyBytes
       // Drain what is left of a refused body so the connection can answer.
       req.resume();
     }
+    // Every body the cloud answers is already in memory; sent in one piece, with its length,
+    // it costs far less than piping a web stream into the socket.
+    let body: Buffer | null = null;
+    if (response.body && req.method !== 'HEAD') {
+      try {
+        body = Buffer.from(await response.arrayBuffer());
+      } catch (error) {
+        console.error('Local cloud response failed:', error instanceof Error ? error.message : error);
+        response = new Response('Internal server error', { status: 500 });
+        body = Buffer.from('Internal server error');
+      }
+    }
     const headers: Record<string, string | string[]> = {};
     response.headers.forEach((value, name) => {
       headers[name] = value;
     });
-    res.writeHead(response.status, headers);
-    if (!response.body || req.method === 'HEAD') {
-      res.end();
-      return;
+    if (body) {
+      delete headers['transfer-encoding'];
+      headers['content-length'] = String(body.length);
     }
-    Readable.fromWeb(response.body as import('node:stream/web').ReadableStream).pipe(res);
+    res.writeHead(response.status, headers);
+    res.end(body ?? undefined);
   };
 }

@@ -1,4 +1,4 @@
-import type { SqlEngine, Transaction } from '../db/database.ts';
+import type { QueryResult, SqlEngine } from '../db/database.ts';
 import type { RequestInfo, RouteHandler } from '../context.ts';
 import { HttpError, errorResponse, jsonResponse } from '../http/errors.ts';
 import { identifyCaller, type Caller } from './caller.ts';
@@ -11,7 +11,7 @@ import { planRead } from './plan-read.ts';
 import { planWrite } from './plan-write.ts';
 import { planCall } from './plan-call.ts';
 import { inRequestTransaction } from './request-transaction.ts';
-import { shapeResponse, type StatementResult } from './response-shape.ts';
+import { mayRefuse, shapeResponse, type StatementResult } from './response-shape.ts';
 import { fromDatabaseError } from './database-error.ts';
 import { isDatabaseError } from '../db/sql-error.ts';
 import { bracketDepth, jsonDeeperThan, MAX_NESTING } from '../http/nesting.ts';
@@ -20,13 +20,6 @@ const TABLE_METHODS = new Set(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE']);
 const CALL_METHODS = new Set(['GET', 'HEAD', 'POST']);
 // Postgres names of objects the cache may have listed although they are gone.
 const STALE_CACHE_CODES = new Set(['42P01', '42703', '42883']);
-
-/** Carries a finished answer out of a transaction that must not commit (`Prefer: tx=rollback`). */
-class RollbackWith extends Error {
-  constructor(readonly response: Response) {
-    super('rolled back on request');
-  }
-}
 
 type Target = { kind: 'table' | 'function'; name: string };
 
@@ -50,7 +43,6 @@ export const handleRest: RouteHandler = async (req, ctx, info) => {
     const roleSettings = schema.roleSettings.get(caller.role) ?? [];
     return await execute(ctx.db.pg, plan, request, caller, req, info, { call: target.kind === 'function', roleSettings });
   } catch (error) {
-    if (error instanceof RollbackWith) return error.response;
     if (error instanceof HttpError) return errorResponse(error);
     if (isDatabaseError(error)) {
       if (STALE_CACHE_CODES.has(error.code)) invalidateSchema(ctx.db.pg);
@@ -123,7 +115,10 @@ async function planWithFreshCache(pg: SqlEngine, target: Target, request: PlanRe
   }
 }
 
-function execute(
+// PostgREST's `response.status` setting: a function answers with its own status and still commits.
+const STATUS_SET_BY_SQL = "select current_setting('response.status', true) as status";
+
+async function execute(
   pg: SqlEngine,
   plan: Plan,
   request: PlanRequest,
@@ -141,22 +136,28 @@ function execute(
     readOnly: plan.readOnly,
     roleSettings,
   };
-  return inRequestTransaction(pg, settings, async (tx) => {
-    const results = await tx.query<StatementResult>(plan.sql, plan.params);
+  // Only functions run code that could set the status; table requests skip that statement.
+  const statements = [{ sql: plan.sql, params: plan.params }, ...(call ? [{ sql: STATUS_SET_BY_SQL }] : [])];
+  const answer = ([results, status]: QueryResult<unknown>[]): Response => {
     const result: StatementResult =
-      plan.resultFrom === 'affected' ? { total: null, n: results.affectedRows ?? 0, body: null } : (results.rows[0] ?? { total: null, n: 0, body: null });
+      plan.resultFrom === 'affected'
+        ? { total: null, n: results?.affectedRows ?? 0, body: null }
+        : ((results?.rows[0] as StatementResult | undefined) ?? { total: null, n: 0, body: null });
     const shaped = shapeResponse(plan, result, request.prefs, request.format, req.method === 'HEAD');
-    // Only functions run code that could set it; table requests skip the extra query.
-    const response = call ? withStatusSetBySql(shaped, await statusSetBySql(tx)) : shaped;
-    if (request.prefs.rollback) throw new RollbackWith(response);
-    return response;
-  });
+    return status ? withStatusSetBySql(shaped, statusOf((status.rows[0] as { status: string | null } | undefined)?.status)) : shaped;
+  };
+  const { rollback } = request.prefs;
+  // A write whose answer may be refused is answered before it commits, so a refusal undoes it.
+  if (plan.readOnly || rollback || !mayRefuse(plan, request.format)) {
+    return answer(await inRequestTransaction(pg, settings, statements, { rollback }));
+  }
+  let response: Response | undefined;
+  await inRequestTransaction(pg, settings, statements, { rollback, check: (results) => void (response = answer(results)) });
+  return response!;
 }
 
-/** PostgREST's `response.status` setting: a function answers with its own status and still commits. */
-async function statusSetBySql(tx: Transaction): Promise<number | null> {
-  const { rows } = await tx.query<{ status: string | null }>("select current_setting('response.status', true) as status");
-  const status = Number(rows[0]?.status ?? '');
+function statusOf(setting: unknown): number | null {
+  const status = Number(setting ?? '');
   // Statuses that forbid a body are left alone: the answer already has one.
   return Number.isInteger(status) && status >= 200 && status <= 599 && ![204, 205, 304].includes(status) ? status : null;
 }

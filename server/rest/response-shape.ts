@@ -10,6 +10,11 @@ export interface StatementResult {
   inserted?: number | null;
 }
 
+/** Whether `shapeResponse` may refuse this plan's result, so a write must wait for it to commit. */
+export function mayRefuse(plan: Plan, format: ResultFormat): boolean {
+  return plan.maxAffected !== null || format.single || (plan.range === 'paged' && plan.offset > 0);
+}
+
 /**
  * Builds the answer for a plan's result, or throws (inside the transaction, so a write that
  * cannot be answered as asked is rolled back).

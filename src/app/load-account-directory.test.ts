@@ -120,4 +120,29 @@ describe('loadAccountDirectory against the local cloud', () => {
     expect(state).toEqual(EMPTY_DIRECTORY_STATE);
     expect(statusLines).toEqual([]);
   });
+
+  it("takes every landlord's active caretaker assignments, however many there are across all landlords", async () => {
+    const ids = async (email: string) =>
+      (await cloud.ctx.db.pg.query<{ id: string }>('select id from auth.users where email = $1', [email])).rows[0]!.id;
+    const [lydia, peter, caretaker] = [await ids('landlord@example.com'), await ids('landlord2@example.com'), await ids('caretaker@example.com')];
+    const assign = (landlord: string, prefix: string, count: number, active: boolean) =>
+      cloud.ctx.db.pg.query(
+        `insert into public.caretaker_assignments (landlord_id, caretaker_id, property_name, unit_name, active)
+         select $1, $2, 'Palm Court', $3 || n, $5 from generate_series(1, $4::int) n`,
+        [landlord, caretaker, prefix, count, active],
+      );
+    await assign(lydia, 'L', 1250, true);
+    await assign(lydia, 'OLD', 3, false);
+    await assign(peter, 'B', 2, true);
+    try {
+      const { state } = await load('admin@example.com', 'Platform Administrator');
+      const assignmentsOf = (email: string) =>
+        state.landlordPortfolios.find((portfolio) => portfolio.landlord.email === email)?.caretakerAssignments ?? [];
+      expect(assignmentsOf('landlord@example.com')).toHaveLength(1251);
+      expect(assignmentsOf('landlord@example.com').some((entry) => entry.unit.startsWith('OLD'))).toBe(false);
+      expect(assignmentsOf('landlord2@example.com').map((entry) => entry.unit)).toEqual(['B1', 'B2']);
+    } finally {
+      await cloud.ctx.db.pg.query("delete from public.caretaker_assignments where property_name = 'Palm Court'");
+    }
+  });
 });

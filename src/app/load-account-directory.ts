@@ -15,6 +15,7 @@ import {
   teamAccessFailure,
 } from './account-directory.ts';
 import type { AssignmentRow, DirectoryProfileRow, DirectoryRoleRow, PlatformAccountRow } from './account-directory.ts';
+import { readActiveAssignments } from './active-assignments.ts';
 import { buildLandlordPortfolios } from './landlord-portfolio.ts';
 import type { LandlordPortfolio } from '../workspace/landlord-portfolio.ts';
 
@@ -55,24 +56,25 @@ interface TeamRows {
 
 async function readPlatformTeam({ backend, isCurrent, setStatusLine }: DirectoryLoad): Promise<TeamRows | null> {
   const { rest } = backend;
-  const [profiles, roles, assignments, accounts]: [
-    ListRead<DirectoryProfileRow>,
-    ListRead<DirectoryRoleRow>,
-    ListRead<AssignmentRow>,
-    ListRead<PlatformAccountRow>,
-  ] = await Promise.all([
-    rest.from('profiles').select(DIRECTORY_PROFILE_COLUMNS).in('user_type', ['landlord', 'caretaker']).order('display_name'),
-    rest.from('user_roles').select(DIRECTORY_ROLE_COLUMNS),
-    rest.from('caretaker_assignments').select(ASSIGNMENT_COLUMNS).limit(500),
-    rest.rpc('get_platform_admin_accounts'),
-  ]);
+  const [profileRead, roleRead, accounts]: [ListRead<DirectoryProfileRow>, ListRead<DirectoryRoleRow>, ListRead<PlatformAccountRow>] =
+    await Promise.all([
+      rest.from('profiles').select(DIRECTORY_PROFILE_COLUMNS).in('user_type', ['landlord', 'caretaker']).order('display_name'),
+      rest.from('user_roles').select(DIRECTORY_ROLE_COLUMNS),
+      rest.rpc('get_platform_admin_accounts'),
+    ]);
   if (!isCurrent()) return null;
-  if (accounts.error) {
-    setStatusLine(`${PLATFORM_RPC_FALLBACK} Details: ${accounts.error.message}`);
-    return { profiles, roles, assignments };
+  let profiles = profileRead;
+  let roles = roleRead;
+  if (accounts.error) setStatusLine(`${PLATFORM_RPC_FALLBACK} Details: ${accounts.error.message}`);
+  else {
+    const split = splitPlatformAccounts(accounts.data ?? []);
+    profiles = { data: split.profiles, error: null };
+    roles = { data: split.roles, error: null };
   }
-  const split = splitPlatformAccounts(accounts.data ?? []);
-  return { profiles: { data: split.profiles, error: null }, roles: { data: split.roles, error: null }, assignments };
+  // Every active assignment of every landlord, not the first rows of all of them.
+  const landlordIds = (profiles.data ?? []).filter((profile) => profile.user_type === 'landlord').map((profile) => profile.user_id);
+  const assignments = await readActiveAssignments(rest, landlordIds);
+  return isCurrent() ? { profiles, roles, assignments } : null;
 }
 
 async function readOwnTeam({ backend, user, isCurrent }: DirectoryLoad, withAssignments: boolean): Promise<TeamRows | null> {

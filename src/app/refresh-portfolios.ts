@@ -3,7 +3,8 @@ import type { Backend } from '../workspace/backend.ts';
 import { normalizeBackendError } from '../workspace/backend.ts';
 import { CONFIRMED_PAYMENT_COLUMNS, RENT_PAYOUT_COLUMNS, type ConfirmedPayment, type RentPayout } from '../workspace/rent-rows.ts';
 import type { WorkspaceRow } from '../workspace/workspace-rows.ts';
-import { ASSIGNMENT_COLUMNS, DIRECTORY_PROFILE_COLUMNS, type AssignmentRow, type DirectoryProfileRow, type PlatformAccountRow } from './account-directory.ts';
+import { DIRECTORY_PROFILE_COLUMNS, type AssignmentRow, type DirectoryProfileRow, type PlatformAccountRow } from './account-directory.ts';
+import { readActiveAssignments } from './active-assignments.ts';
 import { buildLandlordPortfolios } from './landlord-portfolio.ts';
 import { chooseLandlordWorkspace, knownLandlordIds, landlordMemberOf, withLandlords } from './landlord-members.ts';
 import { paymentsUnavailable, payoutsUnavailable, type DirectoryState } from './load-account-directory.ts';
@@ -57,7 +58,7 @@ async function refreshOnce({ backend, current, isCurrent, update }: PortfolioRef
   const [ownRows, allRows, assignments]: [ListRead<WorkspaceRow>, ListRead<WorkspaceRow>, ListRead<AssignmentRow>] = await Promise.all([
     workspaces().in('owner_id', ids),
     workspaces().limit(UNFILTERED_WORKSPACE_LIMIT),
-    backend.rest.from('caretaker_assignments').select(ASSIGNMENT_COLUMNS).in('landlord_id', ids).eq('active', true),
+    readActiveAssignments(backend.rest, ids),
   ]);
   if (!isCurrent()) return;
   const workspaceError = ownRows.error ?? allRows.error;

@@ -17,6 +17,10 @@ export function ArrowRightIcon() {
   return <LineIcon d="M5 12h14m-6-6 6 6-6 6" />;
 }
 
+export function RefreshIcon() {
+  return <LineIcon d="M20 11a8 8 0 0 0-14.9-3M4 4v4h4m-4 5a8 8 0 0 0 14.9 3M20 20v-4h-4" />;
+}
+
 export function ChatIcon() {
   return <LineIcon d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12Z" />;
 }

@@ -22,7 +22,13 @@ export function typedNumber(text: string): number | null {
 /** Keeps only digits and "." of a money text; anything unreadable counts 0. */
 export function amountOf(text: string | number | null | undefined): number {
   if (typeof text === 'number') return Number.isFinite(text) ? text : 0;
-  const kept = (text ?? '').replace(/[^0-9.]/g, '');
+  // A loop rather than a pattern: the platform totals read this for every payment of every landlord.
+  const source = text ?? '';
+  let kept = '';
+  for (let index = 0; index < source.length; index += 1) {
+    const code = source.charCodeAt(index);
+    if ((code >= 48 && code <= 57) || code === 46) kept += source[index];
+  }
   if (!kept) return 0;
   const amount = Number(kept);
   return Number.isFinite(amount) ? amount : 0;

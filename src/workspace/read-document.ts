@@ -9,42 +9,55 @@ export type Collections = Omit<WorkspaceDocument, 'settings'>;
 
 type Raw = Record<string, unknown>;
 
-/** The stored record with the given fields in place; a field read as absent is left out. */
-function typed<T>(raw: Raw, fields: Record<string, unknown>): T {
-  const record: Raw = { ...raw, ...fields };
-  for (const [key, value] of Object.entries(fields)) if (value === undefined) delete record[key];
-  return record as T;
+// Each reader copies the stored record once and writes its typed fields into the copy: building
+// field objects and spreading them made a document of thousands of tenants take seconds to read.
+
+/** Sets each key to what `read` gives for the stored value; a field read as absent is left out. */
+function setFields(record: Raw, raw: Raw, keys: ReadonlyArray<string>, read: (value: unknown) => unknown): void {
+  for (const key of keys) {
+    const value = read(raw[key]);
+    if (value === undefined) delete record[key];
+    else record[key] = value;
+  }
 }
 
-const texts = (raw: Raw, keys: ReadonlyArray<string>) => Object.fromEntries(keys.map((key) => [key, textField(raw[key])]));
-const optionalTexts = (raw: Raw, keys: ReadonlyArray<string>) =>
-  Object.fromEntries(keys.map((key) => [key, optionalTextField(raw[key])]));
-const optionalNumbers = (raw: Raw, keys: ReadonlyArray<string>) =>
-  Object.fromEntries(keys.map((key) => [key, optionalNumberField(raw[key])]));
+const PROPERTY_TEXTS = ['name', 'address', 'income', 'status', 'color'];
+const PROPERTY_COUNTS = ['units', 'occupied'];
+const PROPERTY_NUMBERS = ['waterUnitPrice'];
+const UNIT_TEXTS = ['unit', 'type', 'tenant', 'status', 'rent'];
+const UNIT_OPTIONAL_TEXTS = ['displayName'];
+const TENANT_TEXTS = ['name', 'email', 'phone', 'idNumber', 'unit', 'unitType', 'property', 'rent', 'lease', 'leaseEnd', 'movedIn', 'status'];
+const TENANT_OPTIONAL_TEXTS = ['unitDisplayName', 'rentAccountRef', 'portalCode', 'waterBill', 'waterBillUpdatedAt'];
+const TENANT_NUMBERS = ['securityDeposit', 'waterPreviousReading', 'waterCurrentReading', 'waterUnitPrice'];
+const INVOICE_TEXTS = ['id', 'tenantName', 'email', 'property', 'unit', 'unitType', 'rent', 'waterBill', 'issuedAt', 'movedIn'];
 
 export function readProperty(raw: Raw): Property {
-  return typed(raw, {
-    ...texts(raw, ['name', 'address', 'income', 'status', 'color']),
-    units: countField(raw.units),
-    occupied: countField(raw.occupied),
-    ...optionalNumbers(raw, ['waterUnitPrice']),
-  });
+  const record: Raw = { ...raw };
+  setFields(record, raw, PROPERTY_TEXTS, textField);
+  setFields(record, raw, PROPERTY_COUNTS, countField);
+  setFields(record, raw, PROPERTY_NUMBERS, optionalNumberField);
+  return record as unknown as Property;
 }
 
 export function readUnit(raw: Raw): Unit {
-  return typed(raw, { ...texts(raw, ['unit', 'type', 'tenant', 'status', 'rent']), ...optionalTexts(raw, ['displayName']) });
+  const record: Raw = { ...raw };
+  setFields(record, raw, UNIT_TEXTS, textField);
+  setFields(record, raw, UNIT_OPTIONAL_TEXTS, optionalTextField);
+  return record as unknown as Unit;
 }
 
 export function readTenant(raw: Raw): Tenant {
-  return typed(raw, {
-    ...texts(raw, ['name', 'email', 'phone', 'idNumber', 'unit', 'unitType', 'property', 'rent', 'lease', 'leaseEnd', 'movedIn', 'status']),
-    ...optionalTexts(raw, ['unitDisplayName', 'rentAccountRef', 'portalCode', 'waterBill', 'waterBillUpdatedAt']),
-    ...optionalNumbers(raw, ['securityDeposit', 'waterPreviousReading', 'waterCurrentReading', 'waterUnitPrice']),
-  });
+  const record: Raw = { ...raw };
+  setFields(record, raw, TENANT_TEXTS, textField);
+  setFields(record, raw, TENANT_OPTIONAL_TEXTS, optionalTextField);
+  setFields(record, raw, TENANT_NUMBERS, optionalNumberField);
+  return record as unknown as Tenant;
 }
 
 export function readInvoice(raw: Raw): InvoiceRecord {
-  return typed(raw, texts(raw, ['id', 'tenantName', 'email', 'property', 'unit', 'unitType', 'rent', 'waterBill', 'issuedAt', 'movedIn']));
+  const record: Raw = { ...raw };
+  setFields(record, raw, INVOICE_TEXTS, textField);
+  return record as unknown as InvoiceRecord;
 }
 
 interface Read<T, K> {

@@ -37,6 +37,12 @@ export function splitLine(line: string): string[] {
   return line.split(LINE_SEPARATOR);
 }
 
+/** The first field of a line (a payment's amount), found without splitting the whole line. */
+export function firstLineField(line: string): string {
+  const end = line.indexOf(LINE_SEPARATOR);
+  return end < 0 ? line : line.slice(0, end);
+}
+
 export function unitOfHouse(house: string): string {
   return house.replace(/^house\s+/i, '');
 }

@@ -13,7 +13,7 @@ import { validEmail } from '../validation.ts';
 export async function handleRecover(req: Request, ctx: CloudContext): Promise<Response> {
   const email = validEmail((await readJson(req)).email);
   // Counted whether or not the account exists, so the answer still tells nothing.
-  throttleOf(ctx.settings)?.admitMail(email);
+  await throttleOf(ctx.settings)?.admitMail(email);
   const user = await findUserByEmail(ctx.db, email);
   if (user) {
     const link = await issueLink(ctx, user.id, 'recovery', safeRedirect(ctx, requestedRedirect(req)));

@@ -22,7 +22,7 @@ export async function handleSignup(req: Request, ctx: CloudContext): Promise<Res
   if (await findUserByEmail(ctx.db, email)) throw authError(422, 'user_already_exists', 'User already registered');
 
   const confirm = ctx.settings.requireEmailConfirmation;
-  if (confirm) throttleOf(ctx.settings)?.admitMail(email);
+  if (confirm) await throttleOf(ctx.settings)?.admitMail(email);
   const created = await createAuthUser(ctx.db, { email, password, emailConfirmed: !confirm, userMetadata });
   const user = await findUserById(ctx.db, created.id);
   if (!user) throw new Error('The new user vanished');

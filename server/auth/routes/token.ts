@@ -19,16 +19,16 @@ async function passwordGrant(req: Request, ctx: CloudContext, address: string): 
   if (!email) throw authError(400, 'validation_failed', 'Missing email or phone');
   const throttle = throttleOf(ctx.settings);
   const key = normalizeEmail(email);
-  throttle?.admitSignIn(key, address);
+  await throttle?.admitSignIn(key, address);
   if (!password) throw invalidCredentials();
   const user = await findUserByEmail(ctx.db, email);
   decoyHash ??= hashPassword('not a password of anyone');
   const matches = await verifyPassword(password, user?.encrypted_password ?? (await decoyHash));
   if (!user || !user.encrypted_password || !matches) {
-    throttle?.signInFailed(key);
+    await throttle?.signInFailed(key);
     throw invalidCredentials();
   }
-  throttle?.signInSucceeded(key);
+  await throttle?.signInSucceeded(key);
   if (ctx.settings.requireEmailConfirmation && !user.email_confirmed_at) {
     throw authError(400, 'email_not_confirmed', 'Email not confirmed');
   }

@@ -1,10 +1,9 @@
 import type { Tenant, WorkspaceDocument } from '../../workspace/document.ts';
-import { LINE_SEPARATOR } from '../../workspace/document.ts';
 import type { ConfirmedPayment } from '../../workspace/rent-rows.ts';
 import { parseLocalDate } from '../../workspace/dates.ts';
 import { amountOf } from '../../workspace/money.ts';
 import { monthOf, paymentLineIsForMonth, timestampIsInMonth } from '../../workspace/month-of-line.ts';
-import { isMaintenanceDone } from '../../workspace/record-lines.ts';
+import { firstLineField, isMaintenanceDone } from '../../workspace/record-lines.ts';
 import { DAY_MS } from '../../workspace/rent-calendar.ts';
 
 // One pass over each list, so a workspace of thousands of lines stays instant.
@@ -32,12 +31,6 @@ export interface OverviewFigures {
 }
 
 const RENEWAL_WINDOW_DAYS = 60;
-
-/** The amount field of a payment line, found without splitting the whole line. */
-function amountField(line: string): string {
-  const end = line.indexOf(LINE_SEPARATOR);
-  return end < 0 ? line : line.slice(0, end);
-}
 
 function count(value: unknown): number {
   const number = Number(value);
@@ -70,7 +63,7 @@ export function overviewFigures(
   let recorded = 0;
   let collectedThisMonth = 0;
   for (const line of payments) {
-    const amount = amountOf(amountField(line));
+    const amount = amountOf(firstLineField(line));
     recorded += amount;
     if (paymentLineIsForMonth(line, month)) collectedThisMonth += amount;
   }

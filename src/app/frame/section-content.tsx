@@ -22,6 +22,11 @@ import { AppNotificationsPage } from '../../platform/notifications/app-notificat
 import { HelpCenter } from '../../help/help-center.tsx';
 import { PortfolioListingsSection } from '../../platform/portfolio-listings-section.tsx';
 import { teamSections } from './team-sections.tsx';
+import { PortfolioDashboard } from '../../platform/dashboard/portfolio-dashboard.tsx';
+import { LandlordWorkspaces } from '../../platform/landlords/landlord-workspaces.tsx';
+import { CaretakerDirectory } from '../../platform/caretakers/caretaker-directory.tsx';
+import type { PortfolioScreenProps } from '../../platform/portfolios/portfolio-screen.ts';
+import type { PlatformDirectory } from '../use-platform-directory.ts';
 
 export interface SectionContentProps {
   section: SectionName;
@@ -32,6 +37,16 @@ export interface SectionContentProps {
 
 const NO_LINES: string[] = [];
 
+function portfolioScreen({ state, refreshPortfolios }: PlatformDirectory): PortfolioScreenProps {
+  return {
+    portfolios: state.landlordPortfolios,
+    directory: state.directory,
+    loading: state.portfoliosLoading,
+    messages: state.directoryMessages,
+    refreshPortfolios,
+  };
+}
+
 /** The selected section, or the access-restricted view when the account may not open it. */
 export function SectionContent({ section, context, overview }: SectionContentProps) {
   const { user, platform, selectedProperty, sectionShortcut, workspace, permissions, today } = context;
@@ -40,7 +55,11 @@ export function SectionContent({ section, context, overview }: SectionContentPro
   if (!access.open) return <AccessRestricted section={access.restrictedName} />;
   switch (section) {
     case 'Overview':
-      return platform ? <HoldingPanel name="Portfolio dashboard" /> : overview;
+      return platform ? (
+        <PortfolioDashboard {...portfolioScreen(context.platformDirectory)} backend={context.backend} recordPayout={context.platformDirectory.recordPayout} />
+      ) : (
+        overview
+      );
     case 'Properties':
       return selectedProperty ? (
         <PropertyDetail
@@ -162,6 +181,10 @@ export function SectionContent({ section, context, overview }: SectionContentPro
       return <HelpCenter supportEmail={clientConfig.supportEmail} />;
     case 'Portfolio listings':
       return <PortfolioListingsSection backend={context.backend} />;
+    case 'Landlord workspaces':
+      return <LandlordWorkspaces {...portfolioScreen(context.platformDirectory)} recordPayout={context.platformDirectory.recordPayout} today={today} />;
+    case 'Caretakers':
+      return <CaretakerDirectory {...portfolioScreen(context.platformDirectory)} />;
     default:
       return <HoldingPanel name={section} />;
   }
