@@ -31,7 +31,7 @@ export async function invitee(ctx: CloudContext, email: string, data: Record<str
 export async function handleInvite(req: Request, ctx: CloudContext): Promise<Response> {
   const body = await readJson(req);
   const email = validEmail(body.email);
-  throttleOf(ctx.settings)?.admitMail(email);
+  await throttleOf(ctx.settings)?.admitMail(email);
   const user = await invitee(ctx, email, optionalObject(body, 'data'));
   const link = await issueLink(ctx, user.id, 'invite', safeRedirect(ctx, requestedRedirect(req)));
   await mailLink(ctx, email, 'invite', link.actionLink);
