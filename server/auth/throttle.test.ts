@@ -103,4 +103,16 @@ describe('recovery and confirmation mails', () => {
     at(7061);
     expect((await cloud.client().auth.signUp({ email: 'new.tenant@example.com', password: 'karibu-sana' })).error).toBeNull();
   });
+
+  it('counts an invitation too, and an invitation it refuses creates no user', async () => {
+    at(9000);
+    expect(await recover('invitee@example.com')).toBe('sent');
+    const admin = cloud.client(cloud.ctx.keys.serviceKey).auth.admin;
+    const refusedInvite = await admin.inviteUserByEmail('invitee@example.com');
+    expect({ status: refusedInvite.error?.status, code: refusedInvite.error?.code }).toEqual({ status: 429, code: 'over_email_send_rate_limit' });
+    const { rows } = await cloud.ctx.db.pg.query("select 1 from auth.users where email = 'invitee@example.com'");
+    expect(rows).toEqual([]);
+    at(9061);
+    expect((await admin.inviteUserByEmail('invitee@example.com')).error).toBeNull();
+  });
 });

@@ -21,7 +21,7 @@ const assignment = (caretaker_id: string | null, property_name: string | null, u
 });
 
 describe('groupAssignments', () => {
-  it('groups by caretaker in the order read and skips incomplete rows, whatever their active flag', () => {
+  it('groups by caretaker in the order read and skips incomplete and switched-off rows', () => {
     const grouped = groupAssignments([
       assignment('c1', 'Willow Gardens', '2B'),
       assignment('c2', 'Acacia Court', 'A1'),
@@ -31,10 +31,7 @@ describe('groupAssignments', () => {
       assignment('c2', 'Acacia Court', null),
     ]);
     expect(Object.fromEntries(grouped)).toEqual({
-      c1: [
-        { property: 'Willow Gardens', unit: '2B' },
-        { property: 'Acacia Court', unit: 'A3' },
-      ],
+      c1: [{ property: 'Willow Gardens', unit: '2B' }],
       c2: [{ property: 'Acacia Court', unit: 'A1' }],
     });
   });

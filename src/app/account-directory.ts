@@ -56,11 +56,14 @@ export function splitPlatformAccounts(rows: PlatformAccountRow[]): {
   };
 }
 
-/** Each caretaker's assigned units in the order read; incomplete rows are skipped. */
+/**
+ * Each caretaker's assigned units in the order read. Incomplete rows are skipped, and so are
+ * switched-off ones: an administrator unticked them, so they are no longer the caretaker's.
+ */
 export function groupAssignments(rows: AssignmentRow[]): Map<string, ManagedUnit[]> {
   const grouped = new Map<string, ManagedUnit[]>();
   for (const row of rows) {
-    if (!row.caretaker_id || !row.property_name || !row.unit_name) continue;
+    if (!row.caretaker_id || !row.property_name || !row.unit_name || row.active === false) continue;
     const units = grouped.get(row.caretaker_id) ?? [];
     units.push({ property: row.property_name, unit: row.unit_name });
     grouped.set(row.caretaker_id, units);

@@ -18,6 +18,7 @@ import { chooseScreen } from './screen-choice.ts';
 import { ScreenLoadBoundary } from './screen-load-boundary.tsx';
 import { useAccountResolution } from './use-account-resolution.ts';
 import { usePlatformDirectory } from './use-platform-directory.ts';
+import { useTeamAccess } from './use-team-access.ts';
 import { useAuthSession } from './use-auth-session.ts';
 import { usePagePath } from './use-page-path.ts';
 import { signOutAfterSave, signOutOf } from './sign-out.ts';
@@ -76,6 +77,13 @@ export function AppRoot({ backend, passwordLink, linkError = null, loadPushBridg
     user: account.signedInUser,
     state: account.directoryState,
     writer: account.directoryWriter,
+    setStatusLine,
+  });
+  const teamAccess = useTeamAccess({
+    backend,
+    state: account.directoryState,
+    writer: account.directoryWriter,
+    replaceSignedInUser: account.replaceSignedInUser,
     setStatusLine,
   });
   const { flushSave } = workspace;
@@ -190,6 +198,7 @@ export function AppRoot({ backend, passwordLink, linkError = null, loadPushBridg
             user={user}
             directory={account.directoryState.directory}
             platformDirectory={platformDirectory}
+            teamAccess={teamAccess}
             workspace={workspace}
             statusLine={statusLine}
             setStatusLine={setStatusLine}

@@ -27,6 +27,8 @@ export interface AccountResolution {
   directoryState: DirectoryState;
   /** A writer into the directory of the account signed in now; it writes nothing once the account changes. */
   directoryWriter: () => DirectoryWriter;
+  /** Takes in a saved account record when it is the one signed in. */
+  replaceSignedInUser: (user: AccountRecord) => void;
 }
 
 /** Turns the Auth user into the signed-in account, again whenever the user changes. */
@@ -124,5 +126,9 @@ export function useAccountResolution(input: AccountResolutionInput): AccountReso
     };
   }, []);
 
-  return { signedInUser, registration, directoryState, directoryWriter };
+  const replaceSignedInUser = useCallback((user: AccountRecord) => {
+    setSignedInUser((current) => (current?.id === user.id ? { ...current, ...user } : current));
+  }, []);
+
+  return { signedInUser, registration, directoryState, directoryWriter, replaceSignedInUser };
 }

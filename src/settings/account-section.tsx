@@ -1,11 +1,5 @@
-import type { AccountRecord, UserTypeLabel } from '../workspace/accounts.ts';
-
-const USER_TYPE_ICONS: Readonly<Record<UserTypeLabel, string>> = {
-  'Platform Administrator': '🛡️',
-  Landlord: '🏠',
-  'Property Manager': '💼',
-  Caretaker: '🔧',
-};
+import type { AccountRecord } from '../workspace/accounts.ts';
+import { avatarText, USER_TYPES } from './team-members.ts';
 
 export function AccountSection({ user, onChangePassword }: { user: AccountRecord; onChangePassword: () => void }) {
   return (
@@ -13,7 +7,7 @@ export function AccountSection({ user, onChangePassword }: { user: AccountRecord
       <h2 id="settings-account-heading">My account</h2>
       <div className="settings-account-card">
         <span className="settings-avatar" aria-hidden="true">
-          {user.name.slice(0, 2).toUpperCase()}
+          {avatarText(user.name)}
         </span>
         <div>
           <p className="settings-account-name">{user.name}</p>
@@ -21,7 +15,7 @@ export function AccountSection({ user, onChangePassword }: { user: AccountRecord
             @{user.username} · <span className="panel-badge">{user.role}</span>
           </p>
           <p>
-            <span aria-hidden="true">{USER_TYPE_ICONS[user.userType]}</span> {user.userType}
+            <span aria-hidden="true">{USER_TYPES[user.userType].icon}</span> {user.userType}
           </p>
         </div>
         <button type="button" className="ghost-button" onClick={onChangePassword}>

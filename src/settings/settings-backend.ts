@@ -38,3 +38,11 @@ export async function sendPasswordReset(backend: Backend | null, address: string
   const { error } = await backend.auth.resetPasswordForEmail(address, { redirectTo: origin });
   if (error) throw new Error(error.message);
 }
+
+/** What the reset dialogs send with: the reset mail, then the status line says where it went. */
+export function passwordResetSender(backend: Backend | null, setStatusLine: (text: string) => void, origin: string) {
+  return async (address: string): Promise<void> => {
+    await sendPasswordReset(backend, address, origin);
+    setStatusLine(`Password reset email sent to ${address}`);
+  };
+}

@@ -8,7 +8,7 @@ import { NotificationsSection } from './notifications-section.tsx';
 import { PasswordResetDialog, type ResetTarget } from './password-reset-dialog.tsx';
 import { savedSettings, writePaymentStorageCopies } from './payment-settings.ts';
 import { RentCollectionSection } from './rent-collection-section.tsx';
-import { registerPaybillCallbacks, sendPasswordReset } from './settings-backend.ts';
+import { passwordResetSender, registerPaybillCallbacks } from './settings-backend.ts';
 import { openingSection, visibleSettingsSections, type SettingsSectionId } from './settings-sections.ts';
 import { useSettingsForm } from './use-settings-form.ts';
 import { WorkspaceSection } from './workspace-section.tsx';
@@ -59,10 +59,7 @@ export function SettingsPage(props: SettingsPageProps) {
     return line;
   };
 
-  const sendReset = async (address: string) => {
-    await sendPasswordReset(backend, address, props.origin ?? window.location.origin);
-    setStatusLine(`Password reset email sent to ${address}`);
-  };
+  const sendReset = passwordResetSender(backend, setStatusLine, props.origin ?? window.location.origin);
 
   const sections: Partial<Record<SettingsSectionId, ReactNode>> = {
     ...props.otherSections,

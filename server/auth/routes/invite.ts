@@ -5,6 +5,7 @@ import { authError, API_VERSION_HEADERS } from '../errors.ts';
 import { issueLink } from '../links.ts';
 import { requestedRedirect, safeRedirect } from '../redirects.ts';
 import { optionalObject, readJson } from '../request.ts';
+import { throttleOf } from '../throttle.ts';
 import { userJson } from '../user-json.ts';
 import { createAuthUser, findUserByEmail, updateAuthUser, type AuthUserRow } from '../users.ts';
 import { validEmail } from '../validation.ts';
@@ -19,13 +20,18 @@ export async function invitee(ctx: CloudContext, email: string, data: Record<str
     throw authError(422, 'email_exists', 'A user with this email address has already been registered');
   }
   const id = existing?.id ?? (await createAuthUser(ctx.db, { email, emailConfirmed: false, userMetadata: data })).id;
-  return updateAuthUser(ctx.db, id, { invited_at: new Date() });
+  const now = new Date();
+  return updateAuthUser(ctx.db, id, { invited_at: now, confirmation_sent_at: now });
 }
 
-/** `POST /invite` (admin): creates the user and mails the invitation link. */
+/**
+ * `POST /invite` (admin): creates the user and mails the invitation link. A mail the throttle
+ * refuses creates nothing, as hosted Auth rolls the invitation back when its mail cannot go.
+ */
 export async function handleInvite(req: Request, ctx: CloudContext): Promise<Response> {
   const body = await readJson(req);
   const email = validEmail(body.email);
+  await throttleOf(ctx.settings)?.admitMail(email);
   const user = await invitee(ctx, email, optionalObject(body, 'data'));
   const link = await issueLink(ctx, user.id, 'invite', safeRedirect(ctx, requestedRedirect(req)));
   await mailLink(ctx, email, 'invite', link.actionLink);

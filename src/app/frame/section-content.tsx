@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { sectionGuard, type SectionName, type SectionShortcut } from '../navigation.ts';
+import { sectionGuard, type SectionName } from '../navigation.ts';
 import { canReviewNotices } from '../roles.ts';
 import { AccessRestricted } from './access-restricted.tsx';
 import { HoldingPanel } from './holding-panel.tsx';
@@ -21,6 +21,7 @@ import { LandlordPayoutsPage } from '../../platform/landlord-payouts-page.tsx';
 import { AppNotificationsPage } from '../../platform/notifications/app-notifications-page.tsx';
 import { HelpCenter } from '../../help/help-center.tsx';
 import { PortfolioListingsSection } from '../../platform/portfolio-listings-section.tsx';
+import { teamSections } from './team-sections.tsx';
 import { PortfolioDashboard } from '../../platform/dashboard/portfolio-dashboard.tsx';
 import { LandlordWorkspaces } from '../../platform/landlords/landlord-workspaces.tsx';
 import { CaretakerDirectory } from '../../platform/caretakers/caretaker-directory.tsx';
@@ -35,11 +36,6 @@ export interface SectionContentProps {
 }
 
 const NO_LINES: string[] = [];
-
-const SHORTCUT_NAMES: Readonly<Record<SectionShortcut, string>> = {
-  users: 'User directory',
-  'landlord-approvals': 'Landlord approvals',
-};
 
 function portfolioScreen({ state, refreshPortfolios }: PlatformDirectory): PortfolioScreenProps {
   return {
@@ -138,8 +134,7 @@ export function SectionContent({ section, context, overview }: SectionContentPro
           changeSettings={(update) => context.workspace.change((doc) => ({ ...doc, settings: update(doc.settings) }))}
           setStatusLine={context.setStatusLine}
           otherSections={{
-            'team-invites': <HoldingPanel name="Team invitations" />,
-            users: <HoldingPanel name={SHORTCUT_NAMES.users} />,
+            ...teamSections(context),
             'landlord-approvals': (
               <LandlordApprovalsSection
                 directory={context.platformDirectory.state.directory}
@@ -147,7 +142,6 @@ export function SectionContent({ section, context, overview }: SectionContentPro
                 onReject={context.platformDirectory.rejectSignup}
               />
             ),
-            'workspace-history': <HoldingPanel name="Workspace history" />,
           }}
         />
       );

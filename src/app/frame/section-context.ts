@@ -6,6 +6,7 @@ import type { ShareNotice } from '../../workspace/share-result.ts';
 import type { WorkspaceController } from '../../workspace/use-workspace.ts';
 import type { SectionName, SectionShortcut } from '../navigation.ts';
 import type { PlatformDirectory } from '../use-platform-directory.ts';
+import type { TeamAccess } from '../use-team-access.ts';
 import type { ReminderOptions } from './use-document-actions.ts';
 import type { PermissionSet } from '../roles.ts';
 import type { ChangeableParts } from '../../workspace/document-parts.ts';
@@ -20,6 +21,9 @@ export interface SectionContext {
   parts: ChangeableParts;
   platform: boolean;
   platformDirectory: PlatformDirectory;
+  /** The accounts the signed-in administrator manages (just the user for anyone else). */
+  directory: AccountRecord[];
+  teamAccess: TeamAccess;
   workspace: WorkspaceController;
   today: Date;
   setStatusLine: (text: string) => void;

@@ -6,6 +6,7 @@ import type { WorkspaceDocument } from '../../workspace/document.ts';
 import { demoWorkspace } from '../../workspace/demo-workspace.ts';
 import type { WorkspaceController } from '../../workspace/use-workspace.ts';
 import { WorkspaceFrame } from './workspace-frame.tsx';
+import type { TeamAccess } from '../use-team-access.ts';
 import { EMPTY_DIRECTORY_STATE } from '../load-account-directory.ts';
 import type { PlatformDirectory } from '../use-platform-directory.ts';
 import type { FramePush } from './frame-push-messages.tsx';
@@ -47,6 +48,14 @@ const noPlatformDirectory: PlatformDirectory = {
   recordPayout: vi.fn(),
 };
 
+const noTeamAccess: TeamAccess = {
+  inviteMember: vi.fn(),
+  updateMember: vi.fn(),
+  suspendMember: vi.fn(),
+  restoreMember: vi.fn(),
+  deleteMember: vi.fn(),
+};
+
 function renderFrame(user: AccountRecord, workspace = controller(), push?: FramePush) {
   const setStatusLine = vi.fn();
   const signOut = vi.fn(async () => undefined);
@@ -56,6 +65,7 @@ function renderFrame(user: AccountRecord, workspace = controller(), push?: Frame
       user={user}
       directory={[user]}
       platformDirectory={noPlatformDirectory}
+      teamAccess={noTeamAccess}
       workspace={workspace}
       statusLine="Cloud synced just now"
       setStatusLine={setStatusLine}

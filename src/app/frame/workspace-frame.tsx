@@ -4,6 +4,7 @@ import type { AccountRecord } from '../../workspace/accounts.ts';
 import type { Tenant } from '../../workspace/document.ts';
 import type { WorkspaceController } from '../../workspace/use-workspace.ts';
 import type { PlatformDirectory } from '../use-platform-directory.ts';
+import type { TeamAccess } from '../use-team-access.ts';
 import { reminderQueue, waterBillNeeded } from '../../workspace/reminder-queue.ts';
 import { SAVING } from '../../workspace/sync-status.ts';
 import { navigationFor, type NavigationItem, type SectionName, type SectionShortcut } from '../navigation.ts';
@@ -38,6 +39,8 @@ export interface WorkspaceFrameProps {
   directory: AccountRecord[];
   /** The platform administrator's landlords, portfolios and the operations on them. */
   platformDirectory: PlatformDirectory;
+  /** The administrator's operations on the accounts of `directory`. */
+  teamAccess: TeamAccess;
   workspace: WorkspaceController;
   statusLine: string;
   setStatusLine: (text: string) => void;
@@ -51,7 +54,8 @@ export interface WorkspaceFrameProps {
 
 const NO_LINES: string[] = [];
 
-export function WorkspaceFrame({ backend, user, platformDirectory, workspace, statusLine, setStatusLine, signOut, push, now }: WorkspaceFrameProps) {
+export function WorkspaceFrame(props: WorkspaceFrameProps) {
+  const { backend, user, directory, platformDirectory, teamAccess, workspace, statusLine, setStatusLine, signOut, push, now } = props;
   const { document, confirmedPayments, change } = workspace;
   const { settings } = document;
   const platform = isPlatformAdmin(user);
@@ -134,6 +138,8 @@ export function WorkspaceFrame({ backend, user, platformDirectory, workspace, st
     parts,
     platform,
     platformDirectory,
+    directory,
+    teamAccess,
     workspace,
     today,
     setStatusLine,
