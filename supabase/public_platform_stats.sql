@@ -60,7 +60,7 @@ security definer
 set search_path = ''
 as $$
 begin
-  if tg_op = 'UPDATE' and old.data -> 'tenants' is not distinct from new.data -> 'tenants' then
+  if tg_op = 'UPDATE' and not private.member_changed(new.changed_sections, 'tenants', old.data, new.data) then
     return null;
   end if;
   begin

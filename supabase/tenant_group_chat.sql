@@ -153,7 +153,8 @@ end;
 $$;
 
 -- Keeps what tenant calls read in step with the saved document, for this owner only and only for
--- the sections the save changed. Never raises: a failing trigger would lose the landlord's save.
+-- the sections the save changed (as the version trigger found them; compared here when not known).
+-- Never raises: a failing trigger would lose the landlord's save.
 -- On an unexpected failure the owner's directory rows go, so a removed tenant cannot keep signing
 -- in, and the next save rebuilds them.
 create or replace function private.sync_tenant_directory()
@@ -163,21 +164,29 @@ security definer
 set search_path = ''
 as $$
 declare
-  -- Each read of a field of a large stored document unpacks all of it, so each is read once.
-  v_new jsonb := new.data -> 'tenants';
+  v_sections text[] := case when tg_op = 'UPDATE' then new.changed_sections end;
+  -- Each read of a field of a large stored document unpacks all of it, so each side is unpacked
+  -- once (`#> '{}'`), and the old one only when a section it is needed for changed.
+  v_data jsonb := new.data #> '{}';
+  v_old_data jsonb;
+  v_new jsonb := private.json_list(v_data -> 'tenants');
   v_old jsonb;
+  v_tenants_kept boolean := v_sections is not null and not 'tenants' = any (v_sections);
+  v_records_kept boolean := v_sections is not null and not 'records' = any (v_sections);
+  v_lines jsonb := v_data #> '{records,Payments}';
 begin
+  if tg_op = 'UPDATE' and not (v_tenants_kept and v_records_kept) then
+    v_old_data := old.data #> '{}';
+  end if;
   begin
-    v_new := private.json_list(v_new);
     if tg_op = 'UPDATE' then
-      v_old := old.data -> 'tenants';
-      v_old := private.json_list(v_old);
+      v_old := case when v_tenants_kept then v_new else private.json_list(v_old_data -> 'tenants') end;
       if (select w.tenant_entries from private.tenant_portal_workspaces w where w.owner_id = new.owner_id)
          is distinct from jsonb_array_length(v_old) then
         v_old := null;
       end if;
     end if;
-    if v_old is null or v_old <> v_new then
+    if v_old is null or (not v_tenants_kept and v_old <> v_new) then
       perform private.sync_tenant_directory_rows(new.owner_id, new.created_at, v_old, v_new);
       insert into private.tenant_portal_workspaces as w (owner_id, tenant_entries)
       values (new.owner_id, jsonb_array_length(v_new))
@@ -193,8 +202,17 @@ begin
       raise warning 'Tenant directory of workspace % not cleared: %', new.owner_id, sqlerrm;
     end;
   end;
-  perform private.sync_tenant_statement_source(new.owner_id, new.data -> 'settings',
-    case when tg_op = 'UPDATE' then old.data #> '{records,Payments}' end, new.data #> '{records,Payments}');
+  if v_records_kept and not 'settings' = any (v_sections) then
+    -- Lines and names as they were: there is only something to do when the rows are not in step.
+    if (select w.payment_entries from private.tenant_portal_workspaces w where w.owner_id = new.owner_id)
+       is not distinct from jsonb_array_length(private.json_list(v_lines)) then
+      return null;
+    end if;
+    perform private.sync_tenant_statement_source(new.owner_id, v_data -> 'settings', v_lines, v_lines);
+  else
+    perform private.sync_tenant_statement_source(new.owner_id, v_data -> 'settings',
+      case when v_records_kept then v_lines when tg_op = 'UPDATE' then v_old_data #> '{records,Payments}' end, v_lines);
+  end if;
   return null;
 end;
 $$;

@@ -78,9 +78,44 @@ create table if not exists public.rental_workspaces (
     -- Readers and triggers take the document apart by key.
     constraint rental_workspaces_data_object_check check (jsonb_typeof(data) = 'object'),
   created_at timestamptz not null default now(),
-  updated_at timestamptz not null default now()
+  updated_at timestamptz not null default now(),
+  changed_sections text[]
 );
 comment on table public.rental_workspaces is 'One landlord''s whole Workspace document, written back whole after every change.';
+alter table public.rental_workspaces add column if not exists changed_sections text[];
+
+-- Large values written at every save (the document here, its changed sections in the history)
+-- are compressed with lz4, many times faster than the default pglz; a server built without lz4
+-- keeps its default.
+create or replace function private.compress_with_lz4(p_table regclass, p_column name)
+returns void
+language plpgsql
+set search_path = ''
+as $$
+begin
+  if (select a.attcompression from pg_catalog.pg_attribute a where a.attrelid = p_table and a.attname = p_column) <> 'l' then
+    execute format('alter table %s alter column %I set compression lz4', p_table, p_column);
+  end if;
+exception when feature_not_supported then
+  null;
+end;
+$$;
+revoke all on function private.compress_with_lz4(regclass, name) from public, anon, authenticated;
+select private.compress_with_lz4('public.rental_workspaces', 'data');
+comment on column public.rental_workspaces.changed_sections is 'The top-level members of data the last write changed, in key order, set by the version trigger (workspace_saves.sql); null when not known.';
+
+-- Whether a write changed the document's member p_key: told by the changed sections when known, so
+-- a large document is not compared again by every trigger; otherwise the two members are compared.
+-- Inlined where it is used (no search_path setting), so the comparison runs only when needed.
+create or replace function private.member_changed(p_sections text[], p_key text, p_old jsonb, p_new jsonb)
+returns boolean
+language sql
+immutable
+as $$
+  select case when p_sections is not null then p_key = any (p_sections)
+              else p_old -> p_key is distinct from p_new -> p_key end
+$$;
+revoke all on function private.member_changed(text[], text, jsonb, jsonb) from public, anon, authenticated;
 
 -- ============================================================================
 -- Triggers

@@ -37,6 +37,8 @@ create table if not exists private.workspace_change_values (
   primary key (change_id, section)
 );
 comment on table private.workspace_change_values is 'The values of each changed section before and after a change.';
+select private.compress_with_lz4('private.workspace_change_values', 'before_value');
+select private.compress_with_lz4('private.workspace_change_values', 'after_value');
 
 create table if not exists public.rental_workspace_backups (
   id bigint generated always as identity primary key,
@@ -119,9 +121,12 @@ begin
 end;
 $$;
 
--- The change record of one save: its sections, and their values as they are.
+-- The change record of one save: its sections, and their values before and after as they are.
+-- Give it documents read out of storage (`#> '{}'`) when it records several sections: each
+-- section read of a stored one unpacks all of it.
+drop function if exists private.record_sections(uuid, text, text[], jsonb[], jsonb[]);
 create or replace function private.record_sections(
-  p_owner_id uuid, p_action text, p_sections text[], p_before jsonb[], p_after jsonb[]
+  p_owner_id uuid, p_action text, p_sections text[], p_before jsonb, p_after jsonb
 )
 returns void
 language plpgsql
@@ -135,8 +140,8 @@ begin
   values (p_owner_id, (select auth.uid()), p_action, p_sections)
   returning id into v_change;
   insert into private.workspace_change_values (change_id, section, before_value, after_value)
-  select v_change, s.section, s.before_value, s.after_value
-  from unnest(p_sections, p_before, p_after) as s (section, before_value, after_value);
+  select v_change, s.section, p_before -> s.section, p_after -> s.section
+  from unnest(p_sections) as s (section);
 end;
 $$;
 
@@ -147,22 +152,17 @@ language plpgsql
 security definer
 set search_path = ''
 as $$
-declare
-  v_sections text[];
-  v_after jsonb[];
 begin
-  select coalesce(array_agg(d.key order by d.key), '{}'), coalesce(array_agg(d.value order by d.key), '{}')
-    into v_sections, v_after
-  from jsonb_each(new.data) as d (key, value);
-  perform private.record_sections(new.owner_id, 'created', v_sections, array_fill(null::jsonb, array[cardinality(v_sections)]), v_after);
+  perform private.record_sections(new.owner_id, 'created',
+    array(select k from jsonb_object_keys(new.data) as k order by k), null, new.data #> '{}');
   return null;
 end;
 $$;
 
 -- A changed workspace (the trigger fires only when the version moved, that is when data
--- differs). Top-level sections are compared by equality and only those that differ are stored,
--- as they are; each document is taken apart once (jsonb_each), not once per section. The first
--- change of a Nairobi day first keeps the state the day started with.
+-- differs). Only the top-level sections that differ are stored, as they are: those the version
+-- trigger found (compared here when not known), so a save never rebuilds a large section to
+-- record it. The first change of a Nairobi day first keeps the state the day started with.
 create or replace function private.record_workspace_change()
 returns trigger
 language plpgsql
@@ -172,9 +172,7 @@ as $$
 declare
   v_today date := private.nairobi_date(now());
   v_action text := coalesce(nullif(current_setting('tovira.workspace_change', true), ''), 'updated');
-  v_sections text[];
-  v_before jsonb[];
-  v_after jsonb[];
+  v_sections text[] := new.changed_sections;
 begin
   if not exists (
     select 1 from public.rental_workspace_backups b
@@ -185,15 +183,11 @@ begin
     perform private.prune_workspace_history(new.owner_id);
   end if;
 
-  select coalesce(array_agg(coalesce(o.key, n.key) order by coalesce(o.key, n.key)), '{}'),
-         coalesce(array_agg(o.value order by coalesce(o.key, n.key)), '{}'),
-         coalesce(array_agg(n.value order by coalesce(o.key, n.key)), '{}')
-    into v_sections, v_before, v_after
-  from jsonb_each(old.data) as o (key, value)
-  full join jsonb_each(new.data) as n (key, value) on n.key = o.key
-  where o.value is distinct from n.value;
-  perform private.record_sections(new.owner_id, case when v_action = 'restored' then 'restored' else 'updated' end,
-                                  v_sections, v_before, v_after);
+  v_sections := coalesce(v_sections, private.changed_sections(old.data #> '{}', new.data #> '{}'), '{}');
+  -- One changed section, the usual save, is read straight out of each document.
+  perform private.record_sections(new.owner_id, case when v_action = 'restored' then 'restored' else 'updated' end, v_sections,
+    case when cardinality(v_sections) > 1 then old.data #> '{}' else old.data end,
+    case when cardinality(v_sections) > 1 then new.data #> '{}' else new.data end);
   return null;
 end;
 $$;
@@ -261,7 +255,7 @@ $$;
 
 revoke all on function private.nairobi_date(timestamptz) from public;
 revoke all on function private.prune_workspace_history(uuid) from public;
-revoke all on function private.record_sections(uuid, text, text[], jsonb[], jsonb[]) from public;
+revoke all on function private.record_sections(uuid, text, text[], jsonb, jsonb) from public;
 revoke all on function private.record_workspace_creation() from public;
 revoke all on function private.record_workspace_change() from public;
 revoke all on function private.keep_deleted_workspace() from public;

@@ -77,17 +77,21 @@ as $$
 $$;
 
 -- The members that differ between two documents, each side holding only those: a large document
--- is read once, and what did not change is never looked at again.
+-- is read once, and what did not change is never looked at again. The unchanged members are taken
+-- out rather than the changed ones gathered: aggregating large values is slow on PostgreSQL.
 create or replace function private.changed_members(p_old jsonb, p_new jsonb, out old_members jsonb, out new_members jsonb)
-language sql
+language plpgsql
 immutable
 set search_path = ''
 as $$
-  select coalesce(jsonb_object_agg(o.key, o.value) filter (where o.key is not null), '{}'::jsonb),
-         coalesce(jsonb_object_agg(n.key, n.value) filter (where n.key is not null), '{}'::jsonb)
-  from jsonb_each(p_old) o
-  full join jsonb_each(p_new) n on n.key = o.key
-  where o.value is distinct from n.value
+declare
+  v_old jsonb := p_old #> '{}';
+  v_new jsonb := p_new #> '{}';
+  v_changed text[] := private.changed_sections(v_old, v_new);
+begin
+  old_members := v_old - array(select k from jsonb_object_keys(v_old) as k where k <> all (v_changed));
+  new_members := v_new - array(select k from jsonb_object_keys(v_new) as k where k <> all (v_changed));
+end;
 $$;
 
 -- The parts a change of members makes (best given only the members that changed). Properties and
@@ -334,13 +338,22 @@ security definer
 set search_path = ''
 as $$
 declare
-  v_members record := private.changed_members(coalesce(p_old, '{}'::jsonb), p_new);
+  v_members record;
   v_role text := private.caller_role();
   v_may text[] := private.role_permissions(v_role);
   v_platform boolean := private.is_platform_admin();
   v_refused text[] := '{}';
   v_part text;
 begin
+  -- A role that may change every part is refused nothing, unless it is a caretaker's (held to its
+  -- units) or the platform administrator's: its large saves are not taken apart for nothing.
+  if not v_platform and v_role is distinct from 'caretaker'
+     and (select array_agg(private.document_part_permission(p.part))
+          from unnest(array['properties', 'tenants', 'tenantRemoval', 'payments', 'maintenance', 'documents',
+                            'invoices', 'expenses', 'applicants', 'settings', 'otherData']) as p (part)) <@ v_may then
+    return;
+  end if;
+  v_members := private.changed_members(coalesce(p_old, '{}'::jsonb), p_new);
   foreach v_part in array private.changed_document_parts(v_members.old_members, v_members.new_members) loop
     if (v_platform and v_part <> 'settings') or not private.document_part_permission(v_part) = any (v_may) then
       v_refused := v_refused || v_part;

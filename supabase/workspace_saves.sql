@@ -22,20 +22,51 @@ end
 $$;
 comment on column public.rental_workspaces.version is 'Raised by the backend on every change of data; save_workspace writes only on the version the caller read.';
 
+-- The top-level members that differ between two documents, in key order; null unless both are
+-- objects. Give it documents already read out of storage (`#> '{}'` hands back the whole value):
+-- each member read of a stored one would unpack all of it again.
+create or replace function private.changed_sections(p_old jsonb, p_new jsonb)
+returns text[]
+language plpgsql
+immutable
+set search_path = ''
+as $$
+declare
+  v_changed text[] := '{}';
+  v_key text;
+begin
+  if jsonb_typeof(p_old) is distinct from 'object' or jsonb_typeof(p_new) is distinct from 'object' then
+    return null;
+  end if;
+  for v_key in select k.key from (select jsonb_object_keys(p_old) union select jsonb_object_keys(p_new)) as k (key) order by k.key loop
+    if p_old -> v_key is distinct from p_new -> v_key then
+      v_changed := v_changed || v_key;
+    end if;
+  end loop;
+  return v_changed;
+end;
+$$;
+
 -- Counted here for every writer (staff through save_workspace, the service role, a restore), and
--- never taken from what a writer sends.
+-- never taken from what a writer sends. The sections the write changed are kept beside it, so the
+-- triggers after it skip what a save left alone without comparing large documents again.
 create or replace function private.count_workspace_version()
 returns trigger
 language plpgsql
+security definer
 set search_path = ''
 as $$
 begin
   if tg_op = 'INSERT' then
     new.version := 1;
-  elsif new.data is distinct from old.data then
-    new.version := old.version + 1;
+    new.changed_sections := private.changed_sections('{}'::jsonb, new.data);
   else
-    new.version := old.version;
+    new.changed_sections := private.changed_sections(old.data #> '{}', new.data #> '{}');
+    if coalesce(cardinality(new.changed_sections) > 0, new.data is distinct from old.data) then
+      new.version := old.version + 1;
+    else
+      new.version := old.version;
+    end if;
   end if;
   return new;
 end;
@@ -50,10 +81,12 @@ create trigger rental_workspaces_count_version
 -- The save
 -- ============================================================================
 
--- What a save may write, given the stored document (null when there is no row yet). Raises to
--- refuse the save, before anything is written: a part the caller's role may not change (42501),
--- or a Paybill reference another workspace holds (23505).
-create or replace function private.check_workspace_save(p_owner_id uuid, p_old jsonb, p_new jsonb)
+-- What a save may write, given the stored document (null when there is no row yet) and, when
+-- known, the members the save may have changed (null: any). Raises to refuse the save, before
+-- anything is written: a part the caller's role may not change (42501), or a Paybill reference
+-- another workspace holds (23505).
+drop function if exists private.check_workspace_save(uuid, jsonb, jsonb);
+create or replace function private.check_workspace_save(p_owner_id uuid, p_old jsonb, p_new jsonb, p_touched text[] default null)
 returns void
 language plpgsql
 volatile
@@ -64,14 +97,34 @@ begin
     raise exception 'The workspace document must be a JSON object.' using errcode = '22023';
   end if;
   perform private.check_workspace_permissions(p_owner_id, p_old, p_new);
-  perform private.check_paybill_references(p_owner_id, p_old, p_new);
+  -- References are published from the settings and the tenants alone.
+  if p_touched is null or p_touched && array['settings', 'tenants'] then
+    perform private.check_paybill_references(p_owner_id, p_old, p_new);
+  end if;
+end;
+$$;
+
+-- Refuses (42501) a caller who is not active staff of the owner, before anything is read, so an
+-- outsider learns nothing of the document.
+create or replace function private.require_workspace_staff(p_owner_id uuid)
+returns void
+language plpgsql
+stable
+security definer
+set search_path = ''
+as $$
+begin
+  if p_owner_id is null or not private.is_staff_of_owner(p_owner_id) then
+    raise exception 'Only active staff of this workspace can save it.' using errcode = '42501';
+  end if;
 end;
 $$;
 
 -- Writes the document when the row is still at p_base_version (0 or null: there is no row yet);
 -- otherwise answers with the stored document and its version, so the caller can merge and save
--- again. The row lock makes two saves on one version write exactly once.
-create or replace function public.save_workspace(p_owner_id uuid, p_base_version bigint, p_data jsonb)
+-- again. The row lock makes two saves on one version write exactly once. p_touched: the members
+-- the save may have changed, when the caller knows (save_workspace_changes); null: any.
+create or replace function private.save_workspace_document(p_owner_id uuid, p_base_version bigint, p_data jsonb, p_touched text[])
 returns jsonb
 language plpgsql
 security definer
@@ -81,10 +134,7 @@ declare
   v_stored public.rental_workspaces;
   v_version bigint;
 begin
-  -- Checked before anything is read, so an outsider learns nothing of the document.
-  if p_owner_id is null or not private.is_staff_of_owner(p_owner_id) then
-    raise exception 'Only active staff of this workspace can save it.' using errcode = '42501';
-  end if;
+  perform private.require_workspace_staff(p_owner_id);
 
   select * into v_stored from public.rental_workspaces w where w.owner_id = p_owner_id for update;
   if not found then
@@ -107,15 +157,28 @@ begin
     return jsonb_build_object('status', 'conflict', 'version', v_stored.version, 'data', v_stored.data);
   end if;
 
-  perform private.check_workspace_save(p_owner_id, v_stored.data, p_data);
+  perform private.check_workspace_save(p_owner_id, v_stored.data, p_data, p_touched);
   update public.rental_workspaces w set data = p_data where w.owner_id = p_owner_id
     returning w.version into v_version;
   return jsonb_build_object('status', 'saved', 'version', v_version);
 end;
 $$;
 
+-- The save of a whole document; save_workspace_changes (workspace_save_changes.sql) sends changes.
+create or replace function public.save_workspace(p_owner_id uuid, p_base_version bigint, p_data jsonb)
+returns jsonb
+language sql
+security definer
+set search_path = ''
+as $$
+  select private.save_workspace_document(p_owner_id, p_base_version, p_data, null)
+$$;
+
+revoke all on function private.changed_sections(jsonb, jsonb) from public;
 revoke all on function private.count_workspace_version() from public;
-revoke all on function private.check_workspace_save(uuid, jsonb, jsonb) from public;
+revoke all on function private.require_workspace_staff(uuid) from public;
+revoke all on function private.check_workspace_save(uuid, jsonb, jsonb, text[]) from public;
+revoke all on function private.save_workspace_document(uuid, bigint, jsonb, text[]) from public, anon, authenticated;
 revoke all on function public.save_workspace(uuid, bigint, jsonb) from public, anon;
 grant execute on function public.save_workspace(uuid, bigint, jsonb) to authenticated;
 
@@ -338,7 +401,8 @@ end;
 $$;
 
 -- Never raises: a failing sync would lose the save. Payments quoting a reference left unpublished
--- wait in the unmatched queue rather than being lost.
+-- wait in the unmatched queue rather than being lost. A change that left the settings and the
+-- tenants alone leaves the references as they are.
 create or replace function private.sync_workspace_paybill_references()
 returns trigger
 language plpgsql
@@ -346,8 +410,14 @@ security definer
 set search_path = ''
 as $$
 begin
+  if tg_op = 'UPDATE'
+     and not private.member_changed(new.changed_sections, 'settings', old.data, new.data)
+     and not private.member_changed(new.changed_sections, 'tenants', old.data, new.data) then
+    return null;
+  end if;
   begin
-    perform private.sync_rent_payment_accounts(new.owner_id, case when tg_op = 'UPDATE' then old.data end, new.data);
+    -- Unpacked once each (`#> '{}'`): the sync reads several sections of both.
+    perform private.sync_rent_payment_accounts(new.owner_id, case when tg_op = 'UPDATE' then old.data #> '{}' end, new.data #> '{}');
   exception when others then
     raise warning 'Paybill references of workspace % not synced: %', new.owner_id, sqlerrm;
   end;
