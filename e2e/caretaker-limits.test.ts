@@ -22,15 +22,21 @@ async function storedDocument(journey: Journey): Promise<StoredDocument> {
   return rows[0]!.data;
 }
 
-/** The next save the page sends carries a payment line the caretaker never entered. */
+type RecordsChange = { members?: Record<string, unknown> };
+
+/** The next save the page sends carries a payment line the caretaker never entered, sent whole or as changes. */
 async function forgeNextSave(page: Page): Promise<void> {
   let forged = false;
   await page.route('**/rest/v1/rpc/save_workspace*', async (route) => {
     if (forged || route.request().method() !== 'POST') return route.continue();
     forged = true;
-    const body = route.request().postDataJSON() as { p_data: StoredDocument };
-    const records = { ...body.p_data.records, Payments: [...(body.p_data.records.Payments ?? []), FORGED_PAYMENT] };
-    return route.continue({ postData: JSON.stringify({ ...body, p_data: { ...body.p_data, records } }) });
+    const body = route.request().postDataJSON() as { p_data?: StoredDocument; p_changes?: { records?: RecordsChange } };
+    if (body.p_data) {
+      const records = { ...body.p_data.records, Payments: [...(body.p_data.records.Payments ?? []), FORGED_PAYMENT] };
+      return route.continue({ postData: JSON.stringify({ ...body, p_data: { ...body.p_data, records } }) });
+    }
+    const members = { ...body.p_changes?.records?.members, Payments: { splice: [0, 0, [FORGED_PAYMENT]] } };
+    return route.continue({ postData: JSON.stringify({ ...body, p_changes: { ...body.p_changes, records: { members } } }) });
   });
 }
 

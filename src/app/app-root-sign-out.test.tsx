@@ -14,7 +14,7 @@ describe('signing out of the workspace against the local cloud', { timeout: 30_0
   it('sends a change made just before sign-out first, so it is there after signing back in', async () => {
     // Each workspace write takes a while, so the wait for it shows.
     const landlord = await signInAs(cloud, 'landlord@example.com', (request) =>
-      request.method === 'POST' && request.path === 'rpc/save_workspace' ? 600 : 0,
+      request.method === 'POST' && request.path.startsWith('rpc/save_workspace') ? 600 : 0,
     );
     window.history.replaceState(null, '', '/landlord');
     render(<AppRoot backend={landlord.backend} passwordLink={false} />);

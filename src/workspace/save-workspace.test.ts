@@ -52,7 +52,7 @@ describe('saving the workspace', () => {
     expect(stored).toMatchObject({ records: { Payments: expect.arrayContaining([PAYMENT]) } });
     expect(target.current().stored).toEqual({ version: before + 1, document: target.current().document, data: stored });
     // One write, through the save; the Paybill references are the backend's to keep.
-    expect(manager.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['POST rpc/save_workspace']);
+    expect(manager.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['POST rpc/save_workspace_changes']);
     expect(storage.getItem('qarvo-access-users')).toBeNull();
     expect(storage.getItem('qarvo-rent-reminder-channel')).toBe('"SMS"');
   });
@@ -92,7 +92,7 @@ describe('saving the workspace', () => {
     expect(stored?.records).toMatchObject({ Payments: expect.arrayContaining([PAYMENT]) });
     expect(stored?.settings).toMatchObject({ propertyGroup: 'Landlord Group' });
     expect(mine.current().stored?.version).toBe(startedAt + 2);
-    expect(manager.requests.filter((request) => request.path === 'rpc/save_workspace')).toHaveLength(2);
+    expect(manager.requests.filter((request) => request.path === 'rpc/save_workspace_changes')).toHaveLength(2);
   });
 
   it('adopts the identifiers another device filled in first, and tells nobody', async () => {
@@ -131,9 +131,9 @@ describe('saving the workspace', () => {
     expect(target.current().document.records.Maintenance).toEqual(lines);
     expect(target.current().stored?.document).toBe(target.current().document);
     expect(caretaker.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
-      'POST rpc/save_workspace',
+      'POST rpc/save_workspace_changes',
       'GET rental_workspaces',
-      'POST rpc/save_workspace',
+      'POST rpc/save_workspace_changes',
     ]);
   });
 
@@ -149,7 +149,7 @@ describe('saving the workspace', () => {
     expect(outcome.message).toMatch(/^You do not have permission to change .*payment records.*\.$/);
     expect(target.current().document).toBe(target.current().stored?.document);
     expect(target.current().document.expenses).not.toContainEqual({ id: 9 });
-    expect(caretaker.requests.filter((request) => request.path === 'rpc/save_workspace').length).toBeLessThanOrEqual(2);
+    expect(caretaker.requests.filter((request) => request.path === 'rpc/save_workspace_changes').length).toBeLessThanOrEqual(2);
   });
 
   it("tells a landlord whose new tenant holds another workspace's Paybill reference, and keeps the rest", async () => {
@@ -185,5 +185,8 @@ describe('saving the workspace', () => {
     changeHeld(target, (doc) => ({ ...doc, settings: { ...doc.settings, darkMode: true } }));
     expect((await save(landlord2, target)).saved).toBe(true);
     expect(await workspaceData(cloud, landlord2.user.id)).toMatchObject({ settings: { darkMode: true } });
+    // The first save has nothing stored to send changes to; the next sends only what changed.
+    const saves = landlord2.requests.filter((request) => request.path.startsWith('rpc/'));
+    expect(saves.map((request) => request.path)).toEqual(['rpc/save_workspace', 'rpc/save_workspace_changes']);
   });
 });

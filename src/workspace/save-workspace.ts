@@ -89,7 +89,7 @@ export async function saveWorkspace(backend: Backend, input: SaveInput): Promise
       sent = true;
       const payload = savePayload(document, stored, input.changeable ?? ALL_PARTS);
       try {
-        const answer = await saveToCloud(backend, ownerId, stored?.version ?? 0, payload);
+        const answer = await saveToCloud(backend, ownerId, stored?.version ?? 0, payload, stored?.data);
         if (answer.status === 'conflict') {
           adoptStored(target, answer, input, await loadMerge());
           continue;

@@ -35,7 +35,7 @@ async function loadInto(hook: ReturnType<typeof renderWorkspace>, account: Signe
   );
 }
 
-const isSave = (request: { method: string; path: string }) => request.method === 'POST' && request.path === 'rpc/save_workspace';
+const isSave = (request: { method: string; path: string }) => request.method === 'POST' && request.path.startsWith('rpc/save_workspace');
 const workspaceWrites = (account: SignedIn) => account.requests.filter(isSave);
 
 /** Polls with real timeouts, for tests whose intervals are faked. */
@@ -294,7 +294,7 @@ describe('the workspace hook against the local cloud', { timeout: 20_000 }, () =
       const names = await propertyNames(landlord.user.id);
       expect(names).toEqual(expect.arrayContaining(['Saved There', 'Waiting Here']));
       // Picked up before its save, the change went once, on the new version.
-      expect(landlord.requests.filter((request) => request.path === 'rpc/save_workspace')).toHaveLength(1);
+      expect(landlord.requests.filter(isSave)).toHaveLength(1);
       here.unmount();
       there.unmount();
     } finally {
