@@ -3,6 +3,8 @@ import { databaseUrlFor, onAdminConnection } from '../server/testing/postgres-ad
 import { postgresServer } from '../server/testing/postgres-server.ts';
 import { postgresAvailable } from '../tools/postgres-available.ts';
 
+export const NO_POSTGRES = 'PostgreSQL: not installed and DATABASE_URL unset';
+
 /**
  * Runs `work` on a PostgreSQL database of its own (on the server DATABASE_URL names, or a private
  * cluster), dropped afterwards; null when no PostgreSQL is at hand.

@@ -1,9 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import autocannon from 'autocannon';
-import { databaseUrlFor, onAdminConnection } from '../server/testing/postgres-admin.ts';
-import { postgresServer } from '../server/testing/postgres-server.ts';
-import { postgresAvailable } from '../tools/postgres-available.ts';
 import { startServerProcess, type ServerProcess } from '../server/testing/server-process.ts';
+import { NO_POSTGRES, onBenchPostgres } from './bench-database.ts';
 
 const CLIENTS = 50;
 const WARM_UP_SECONDS = 3;
@@ -74,15 +71,7 @@ async function measure(engine: string, env: Record<string, string>, budget: Load
 /** The embedded engine, and PostgreSQL in a database of its own when a server is at hand. */
 export async function benchRestConcurrency(): Promise<{ results: ConcurrencyResult[]; skipped: string | null }> {
   const results = [await measure('PGlite', {}, PGLITE_BUDGET)];
-  if (!postgresAvailable(process.env)) return { results, skipped: 'PostgreSQL: not installed and DATABASE_URL unset' };
-  const server = await postgresServer();
-  const name = `tovira_bench_${randomBytes(6).toString('hex')}`;
-  try {
-    await onAdminConnection(server.url, (admin) => admin.query(`create database "${name}"`));
-    results.push(await measure('PostgreSQL', { DATABASE_URL: databaseUrlFor(server.url, name) }, POSTGRES_BUDGET));
-    await onAdminConnection(server.url, (admin) => admin.query(`drop database "${name}" with (force)`));
-  } finally {
-    await server.stop();
-  }
-  return { results, skipped: null };
+  const onPostgres = await onBenchPostgres((databaseUrl) => measure('PostgreSQL', { DATABASE_URL: databaseUrl }, POSTGRES_BUDGET));
+  if (!onPostgres) return { results, skipped: NO_POSTGRES };
+  return { results: [...results, onPostgres], skipped: null };
 }

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from '../server/local-cloud.ts';
 import { serializeDocument } from '../src/workspace/serialize-document.ts';
-import { onBenchPostgres } from './bench-database.ts';
+import { NO_POSTGRES, onBenchPostgres } from './bench-database.ts';
 import { largeWorkspace } from './workspace-overview.ts';
 
 const TENANTS_PER_WORKSPACE = 20;
@@ -99,6 +99,6 @@ export async function benchTenantSignIn(): Promise<{
   const largeWorkspace = [await signInOfLargeWorkspace('PGlite', {})];
   const onPostgres = await onBenchPostgres((databaseUrl) => signInOfLargeWorkspace('PostgreSQL', { databaseUrl }));
   if (onPostgres) largeWorkspace.push(onPostgres);
-  const skipped = onPostgres ? null : 'PostgreSQL: not installed and DATABASE_URL unset';
+  const skipped = onPostgres ? null : NO_POSTGRES;
   return { small, large, largeWorkspace, skipped, budgetMs: BUDGET_MS, ratioBudget: LARGE_RATIO_BUDGET };
 }

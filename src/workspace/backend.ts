@@ -1,9 +1,12 @@
 import { AuthClient, type GoTrueClient } from '@supabase/auth-js';
-import { PostgrestClient } from '@supabase/postgrest-js';
-import { FunctionsClient } from '@supabase/functions-js';
+import type { FunctionsClient } from '@supabase/functions-js';
+import type { PostgrestClient } from '@supabase/postgrest-js';
+import type { backendClients } from './backend-clients.ts';
 
 // The three official clients composed by hand: the whole supabase-js bundle would also pull in
-// realtime and storage, which the first page cannot afford and the product never uses.
+// realtime and storage, which the first page cannot afford and the product never uses. Only the
+// Auth client is on the first page; the REST and functions clients arrive with the screens that
+// use them (`loadBackendClients`).
 
 export interface BackendSettings {
   supabaseUrl: string;
@@ -12,10 +15,11 @@ export interface BackendSettings {
 
 export interface Backend {
   auth: GoTrueClient;
-  rest: PostgrestClient;
+  /** This and the other REST and functions clients need `loadBackendClients` to have finished. */
+  readonly rest: PostgrestClient;
   /** For tenant calls: the public key only, never the staff session of this device. */
-  tenantRest: PostgrestClient;
-  functions: FunctionsClient;
+  readonly tenantRest: PostgrestClient;
+  readonly functions: FunctionsClient;
   settings: BackendSettings;
   /** Drops this device's stored session without asking the backend, for when it cannot be reached. */
   forgetSession(): void;
@@ -29,6 +33,28 @@ export interface BackendError {
   code?: string;
   status?: number;
   body?: unknown;
+}
+
+let clients: typeof backendClients | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the REST and functions clients once; a failed load is tried again at the next call. */
+export function loadBackendClients(): Promise<void> {
+  loading ??= import('./backend-clients.ts').then(
+    (module) => {
+      clients = module.backendClients;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function loadedClients(): typeof backendClients {
+  if (!clients) throw new Error('The REST and functions clients were used before loadBackendClients() finished.');
+  return clients;
 }
 
 export function normalizeBackendError(error: unknown): BackendError {
@@ -95,17 +121,27 @@ export function createBackend(settings: BackendSettings, fetchImpl: typeof fetch
   };
 
   const anonHeaders = { apikey: key, Authorization: `Bearer ${key}` };
+  const restClient = (fetchWith: typeof fetch, headers: Record<string, string>) =>
+    new (loadedClients().PostgrestClient)(`${base}/rest/v1`, { fetch: fetchWith, headers });
+  let rest: PostgrestClient | undefined;
+  let tenantRest: PostgrestClient | undefined;
+  let functions: FunctionsClient | undefined;
 
   return {
     auth,
-    rest: new PostgrestClient(`${base}/rest/v1`, { fetch: fetchWithAuth, headers: {} }),
-    tenantRest: new PostgrestClient(`${base}/rest/v1`, { fetch: fetchImpl, headers: anonHeaders }),
-    functions: new FunctionsClient(`${base}/functions/v1`, { customFetch: fetchWithAuth }),
+    get rest() {
+      return (rest ??= restClient(fetchWithAuth, {}));
+    },
+    get tenantRest() {
+      return (tenantRest ??= restClient(fetchImpl, anonHeaders));
+    },
+    get functions() {
+      return (functions ??= new (loadedClients().FunctionsClient)(`${base}/functions/v1`, { customFetch: fetchWithAuth }));
+    },
     settings: { supabaseUrl: base, publishableKey: key },
     forgetSession() {
       for (const suffix of ['', '-user', '-code-verifier']) store.removeItem(`${storageKey}${suffix}`);
     },
-    restAs: (accessToken) =>
-      new PostgrestClient(`${base}/rest/v1`, { fetch: fetchImpl, headers: { apikey: key, Authorization: `Bearer ${accessToken}` } }),
+    restAs: (accessToken) => restClient(fetchImpl, { apikey: key, Authorization: `Bearer ${accessToken}` }),
   };
 }

@@ -51,6 +51,8 @@ export interface UseWorkspaceOptions {
   setStatusLine: (text: string) => void;
   demoAllowed: boolean;
   signedInUserId: string | null;
+  /** What is held before any account's document; otherwise the demo while it is allowed. */
+  initialDocument?: WorkspaceDocument;
   storage?: Storage;
   /** The platform Paybill number; the build setting unless given. */
   platformPaybill?: string;
@@ -91,7 +93,7 @@ export function useWorkspace(options: UseWorkspaceOptions): WorkspaceController 
   const platformPaybill = options.platformPaybill ?? clientConfig.platformPaybill;
 
   const [held, setHeld] = useState<HeldWorkspace>(() =>
-    signedOut(demoAllowed ? withDemoWorkspace(emptyWorkspace(), random) : emptyWorkspace()),
+    signedOut(options.initialDocument ?? (demoAllowed ? withDemoWorkspace(emptyWorkspace(), random) : emptyWorkspace())),
   );
   // The newest held workspace, ahead of the render: saves and merges read and write it at once.
   const heldRef = useRef(held);

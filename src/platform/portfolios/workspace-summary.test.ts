@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { landlordAccount, paybillPayment, portfolioOf } from '../test-support/portfolios.ts';
-import { paymentLine, tenant, twoPropertyDocument, unit } from '../test-support/portfolio-documents.ts';
+import { largePlatform } from '../test-support/large-platform.ts';
+import { tenant, twoPropertyDocument, unit } from '../test-support/portfolio-documents.ts';
 import { portfolioTotals, viewPortfolio } from './portfolio-totals.ts';
 import { workspaceSummary, type WorkspaceSummary } from './workspace-summary.ts';
 
@@ -71,32 +71,8 @@ describe('the workspace summary of a stored document', () => {
   });
 });
 
-function largeDocument(index: number): Record<string, unknown> {
-  const properties = ['Willow Gardens', 'Palm Court', 'Baobab Heights'].map((name) => `${name} ${index}`);
-  const units: Record<string, unknown[]> = {};
-  const tenants: unknown[] = [];
-  const payments: string[] = [];
-  for (const name of properties) {
-    units[name] = Array.from({ length: 10 }, (_, n) => unit(`U${n}`, n < 8 ? `Tenant ${n}` : 'Vacant'));
-    for (let n = 0; n < 8; n += 1) {
-      tenants.push(tenant(`Tenant ${n}`, name, `U${n}`));
-      for (let month = 1; month <= 3; month += 1) payments.push(paymentLine('KSh 18,000', `Tenant ${n}`, `U${n}`, name, `2025-0${month}-05`));
-    }
-  }
-  return {
-    properties: properties.map((name) => property(name, 10, 8, 'KSh 144,000')),
-    units,
-    tenants,
-    records: { Payments: payments, Maintenance: [] },
-    maintenance: {},
-    settings: {},
-  };
-}
-
 describe('a platform of 1,000 landlords', () => {
-  const portfolios = Array.from({ length: 1000 }, (_, index) =>
-    portfolioOf(landlordAccount(`l${index}`, `Landlord ${index}`), [paybillPayment(`R${index}`, 3)], [], largeDocument(index)),
-  );
+  const portfolios = largePlatform(1000);
 
   // The 100 ms budget is held by `npm run bench`; here only a slowdown by an order of magnitude
   // (the reader once took about 2 s for this list) fails, whatever else the machine is doing.
