@@ -320,10 +320,73 @@ as $$
   from (select regexp_replace(coalesce(p_text, ''), '[^0-9.]', '', 'g') as kept) v
 $$;
 
--- The tenant's statement entries, newest first: the owner's payment lines under the tenant's
--- name for their unit (property and house compared exactly), then the owner's confirmed Paybill
--- payments for that property, unit and name. Period and transaction time let the client tell
--- this month's payments.
+-- Payments belong to a tenancy, never to a name (the client's src/workspace/tenancy.ts holds the
+-- same rule): a line of the tenant's unit for the month they moved in or later, and a Paybill
+-- payment to their rent account reference, or for their unit from that month on.
+
+-- A month counted on from year 0, so that two compare; null for anything but a real YYYY-MM-DD day.
+create or replace function private.month_number_of_day(p_text text)
+returns integer
+language plpgsql
+immutable
+set search_path = ''
+as $$
+declare
+  v_text text := btrim(coalesce(p_text, ''));
+  v_day date;
+begin
+  if v_text !~ '^\d{4}-\d{2}-\d{2}$' then
+    return null;
+  end if;
+  v_day := make_date(substr(v_text, 1, 4)::integer, substr(v_text, 6, 2)::integer, substr(v_text, 9, 2)::integer);
+  return extract(year from v_day)::integer * 12 + extract(month from v_day)::integer - 1;
+exception when others then
+  return null;
+end;
+$$;
+
+-- The month a period such as "March 2025" names; null for any other text.
+create or replace function private.month_number_of_period(p_text text)
+returns integer
+language sql
+immutable
+set search_path = ''
+as $$
+  select m[2]::integer * 12 + array_position(
+           array['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+           m[1]) - 1
+  from (select regexp_match(btrim(coalesce(p_text, '')),
+               '^(January|February|March|April|May|June|July|August|September|October|November|December) (\d{4})$') as m) v
+$$;
+
+-- A house field ("House 2B" or "2B") that names the unit by its identifier or display name.
+create or replace function private.house_names_unit(p_house text, p_unit text, p_display_name text)
+returns boolean
+language sql
+immutable
+set search_path = ''
+as $$
+  select v.unit <> ''
+     and ((btrim(coalesce(p_unit, '')) <> '' and v.unit = btrim(p_unit))
+          or (btrim(coalesce(p_display_name, '')) <> '' and v.unit = btrim(p_display_name)))
+  from (select btrim(regexp_replace(btrim(coalesce(p_house, '')), '^house\s+', '', 'i')) as unit) v
+$$;
+
+-- The unit's text standing on its own in a line, not inside a longer name such as "2B1".
+create or replace function private.text_names_unit(p_text text, p_unit text)
+returns boolean
+language sql
+immutable
+set search_path = ''
+as $$
+  select btrim(coalesce(p_unit, '')) <> ''
+     and coalesce(p_text, '') ~ ('(^|[^[:alnum:]-])'
+                                 || regexp_replace(btrim(p_unit), '([^[:alnum:][:space:]])', '\\\1', 'g')
+                                 || '([^[:alnum:]-]|$)')
+$$;
+
+-- The tenant's statement entries, newest first: the owner's payment lines and confirmed Paybill
+-- payments of the tenancy. Period and transaction time let the client tell this month's payments.
 create or replace function private.tenant_payment_history(p_tenant private.tenant_directory, p_data jsonb)
 returns jsonb
 language sql
@@ -331,28 +394,45 @@ stable
 security definer
 set search_path = ''
 as $$
-  with lines as (
-    select string_to_array(l.value #>> '{}', ' · ') as f, l.ordinality as n
+  with tenancy as (
+    select private.month_number_of_day(private.tenant_field(p_data -> 'tenants' -> p_tenant.position, 'movedIn')) as first_month
+  ),
+  lines as (
+    select l.value #>> '{}' as line, string_to_array(l.value #>> '{}', ' · ') as f, l.ordinality as n
     from jsonb_array_elements(
            case when jsonb_typeof(p_data -> 'records' -> 'Payments') = 'array'
                 then p_data -> 'records' -> 'Payments' else '[]'::jsonb end
          ) with ordinality as l (value, ordinality)
     where jsonb_typeof(l.value) = 'string'
   ),
+  -- Older short lines hold only amount · tenant · date.
+  read_lines as (
+    select x.line, x.f, x.n, cardinality(x.f) >= 5 as full,
+           btrim(coalesce(case when cardinality(x.f) >= 5 then x.f[5] else x.f[3] end, '')) as date,
+           case when cardinality(x.f) >= 5 then btrim(coalesce(x.f[8], '')) else '' end as period
+    from lines x
+  ),
+  unit_lines as (
+    select r.*
+    from read_lines r
+    where case
+            when not r.full then private.text_names_unit(array_to_string(r.f[2:], ' · '), p_tenant.unit_name)
+            when btrim(r.f[4]) <> p_tenant.property_name then false
+            when btrim(r.f[3]) <> '' then private.house_names_unit(r.f[3], p_tenant.unit_name, p_tenant.unit_display_name)
+            else private.text_names_unit(r.line, p_tenant.unit_name)
+          end
+  ),
   entries as (
-    select coalesce(f[5], '') as date, 0 as source, n,
+    select u.date, 0 as source, u.n,
            jsonb_build_object(
-             'label', coalesce(nullif(btrim(f[7]), ''), 'Manual payment'),
-             'amount', private.amount_of_text(f[1]),
-             'date', coalesce(f[5], ''),
-             'method', coalesce(nullif(btrim(f[6]), ''), 'Manual'),
-             'period', btrim(coalesce(f[8], ''))) as entry
-    from lines
-    where cardinality(f) >= 5
-      and btrim(f[2]) = p_tenant.tenant_name
-      and btrim(f[4]) = p_tenant.property_name
-      and regexp_replace(btrim(f[3]), '^house\s+', '', 'i') in (p_tenant.unit_name, p_tenant.unit_display_name)
-      and btrim(f[3]) <> ''
+             'label', case when u.full then coalesce(nullif(btrim(u.f[7]), ''), 'Manual payment') else 'Manual payment' end,
+             'amount', private.amount_of_text(u.f[1]),
+             'date', u.date,
+             'method', case when u.full then coalesce(nullif(btrim(u.f[6]), ''), 'Manual') else 'Manual' end,
+             'period', u.period) as entry
+    from unit_lines u, tenancy t
+    where t.first_month is null
+       or coalesce(greatest(private.month_number_of_period(u.period), private.month_number_of_day(u.date)), t.first_month) >= t.first_month
     union all
     select to_char(r.transacted_at at time zone 'UTC', 'YYYY-MM-DD'), 1, r.id,
            jsonb_build_object(
@@ -361,11 +441,14 @@ as $$
              'date', to_char(r.transacted_at at time zone 'UTC', 'YYYY-MM-DD'),
              'method', 'M-Pesa',
              'transactedAt', r.transacted_at)
-    from public.rent_payments r
+    from public.rent_payments r, tenancy t
     where r.owner_id = p_tenant.owner_id
-      and r.property_name = p_tenant.property_name
-      and r.unit_name = p_tenant.unit_name
-      and r.tenant_name = p_tenant.tenant_name
+      and ((p_tenant.rent_account_ref <> '' and btrim(r.account_reference) = p_tenant.rent_account_ref)
+           or (btrim(coalesce(r.property_name, '')) = p_tenant.property_name
+               and private.house_names_unit(r.unit_name, p_tenant.unit_name, p_tenant.unit_display_name)
+               and (t.first_month is null
+                    or extract(year from r.transacted_at at time zone 'Africa/Nairobi')::integer * 12
+                       + extract(month from r.transacted_at at time zone 'Africa/Nairobi')::integer - 1 >= t.first_month)))
   )
   select coalesce(
     jsonb_agg(e.entry order by
@@ -524,6 +607,10 @@ end;
 $$;
 
 revoke all on function private.amount_of_text(text) from public, anon, authenticated;
+revoke all on function private.month_number_of_day(text) from public, anon, authenticated;
+revoke all on function private.month_number_of_period(text) from public, anon, authenticated;
+revoke all on function private.house_names_unit(text, text, text) from public, anon, authenticated;
+revoke all on function private.text_names_unit(text, text) from public, anon, authenticated;
 revoke all on function private.tenant_payment_history(private.tenant_directory, jsonb) from public, anon, authenticated;
 revoke all on function private.chat_speaker(uuid, text, text, text) from public, anon, authenticated;
 revoke all on function private.chat_property(text) from public, anon, authenticated;

@@ -5,7 +5,7 @@ import { amountOf } from '../workspace/money.ts';
 import { dateTextIsInMonth, monthOf, timestampIsInMonth, type MonthOfYear } from '../workspace/month-of-line.ts';
 import { parseLocalDate } from '../workspace/dates.ts';
 import { paymentLineDate, splitLine, unitDisplayName } from '../workspace/record-lines.ts';
-import { paymentLineMatchesUnit } from '../workspace/unit-match.ts';
+import { paybillPaymentIsOfTenancy, paymentLineIsOfTenancy } from '../workspace/tenancy.ts';
 
 export interface StatementEntry {
   /** A payment reference or receipt code. */
@@ -30,7 +30,7 @@ export interface TenantStatement {
   history: StatementEntry[];
 }
 
-export type PaymentRow = Pick<ConfirmedPayment, 'mpesa_receipt' | 'amount' | 'transacted_at' | 'tenant_name' | 'property_name' | 'unit_name'>;
+export type PaymentRow = Pick<ConfirmedPayment, 'account_reference' | 'mpesa_receipt' | 'amount' | 'transacted_at' | 'tenant_name' | 'property_name' | 'unit_name'>;
 
 function utcDateText(moment: Date): string {
   return Number.isNaN(moment.getTime()) ? '' : moment.toISOString().slice(0, 10);
@@ -74,25 +74,12 @@ export interface HistorySources {
   now?: Date;
 }
 
-/** The tenant home's own history: lines recorded under the tenant's name for their exact unit. */
-export function tenantHistory(tenant: Tenant, { paymentLines, confirmedPayments, now = new Date() }: HistorySources): StatementEntry[] {
-  const place = { property: tenant.property, unit: tenant.unit, unitDisplayName: tenant.unitDisplayName };
-  const lines = paymentLines.filter((line) => (splitLine(line)[1] ?? '').trim() === tenant.name.trim() && paymentLineMatchesUnit(line, place));
-  const payments = confirmedPayments.filter(
-    (payment) => payment.tenant_name === tenant.name && payment.property_name === tenant.property && payment.unit_name === tenant.unit,
-  );
-  const today = utcDateText(now);
-  return newestFirst([...lines.map((line) => entryOfLine(line, today)), ...payments.map(entryOfPayment)]);
-}
-
-/** The staff view: everything paid for the unit, whoever paid it (an earlier tenant included). */
-export function unitHistory(tenant: Tenant, { paymentLines, confirmedPayments, now = new Date() }: HistorySources): StatementEntry[] {
-  const place = { property: tenant.property, unit: tenant.unit };
-  const payments = confirmedPayments.filter((payment) => payment.property_name === tenant.property && payment.unit_name === tenant.unit);
+/** The payments of the tenancy (the shared rule of the rent calendar), newest first: the tenant home and the staff view agree. */
+export function tenancyHistory(tenant: Tenant, { paymentLines, confirmedPayments, now = new Date() }: HistorySources): StatementEntry[] {
   const today = utcDateText(now);
   return newestFirst([
-    ...paymentLines.filter((line) => paymentLineMatchesUnit(line, place)).map((line) => entryOfLine(line, today)),
-    ...payments.map(entryOfPayment),
+    ...paymentLines.filter((line) => paymentLineIsOfTenancy(line, tenant)).map((line) => entryOfLine(line, today)),
+    ...confirmedPayments.filter((payment) => paybillPaymentIsOfTenancy(payment, tenant)).map(entryOfPayment),
   ]);
 }
 
