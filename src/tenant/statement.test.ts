@@ -48,6 +48,11 @@ describe('the balance is what is still owed this month', () => {
   ])('%s', (_case, history, balance, totalPaid) => {
     expect(statementOf(tenant(), history, NOW)).toMatchObject({ amountDue: 18000, balance, totalPaid });
   });
+
+  it('owes the water bill with the rent, as the reminder asks for both', () => {
+    const statement = statementOf(tenant({ waterBill: '1,680.50' }), [entry(18000, '2026-12-02', { period: 'December 2026' })], NOW);
+    expect(statement).toMatchObject({ amountDue: 19680.5, paidThisMonth: 18000, totalPaid: 18000, balance: 1680.5 });
+  });
 });
 
 describe('histories built on the device', () => {

@@ -1,7 +1,9 @@
 // A tenant's statement: the payments recorded for them and what is still owed this month.
 import type { Tenant } from '../workspace/document.ts';
 import type { ConfirmedPayment } from '../workspace/rent-rows.ts';
+import { sumCents } from '../workspace/cents.ts';
 import { amountOf } from '../workspace/money.ts';
+import { coversMonth, monthlyDueCents } from '../workspace/paid-this-month.ts';
 import { dateTextIsInMonth, monthOf, timestampIsInMonth, type MonthOfYear } from '../workspace/month-of-line.ts';
 import { parseLocalDate } from '../workspace/dates.ts';
 import { paymentLineDate, splitLine, unitDisplayName } from '../workspace/record-lines.ts';
@@ -22,10 +24,12 @@ export interface StatementEntry {
 
 export interface TenantStatement {
   tenant: Tenant;
+  /** This month's rent and water bill. */
   amountDue: number;
-  /** Every payment in the history. */
+  paidThisMonth: number;
+  /** Every payment in the history: all of the tenancy's, since moving in. */
   totalPaid: number;
-  /** This month's rent less this month's payments, never below 0. */
+  /** What is due this month less this month's payments, never below 0. */
   balance: number;
   history: StatementEntry[];
 }
@@ -93,10 +97,17 @@ export function entryIsForMonth(entry: StatementEntry, month: MonthOfYear): bool
 
 export function statementOf(tenant: Tenant, history: StatementEntry[], now: Date = new Date()): TenantStatement {
   const month = monthOf(now);
-  const amountDue = amountOf(tenant.rent);
-  const totalPaid = history.reduce((sum, entry) => sum + entry.amount, 0);
-  const paidThisMonth = history.filter((entry) => entryIsForMonth(entry, month)).reduce((sum, entry) => sum + entry.amount, 0);
-  return { tenant, amountDue, totalPaid, balance: Math.max(0, amountDue - paidThisMonth), history };
+  const dueCents = monthlyDueCents(tenant);
+  const paidCents = sumCents(history.filter((entry) => entryIsForMonth(entry, month)).map((entry) => entry.amount));
+  return {
+    tenant,
+    amountDue: dueCents / 100,
+    paidThisMonth: paidCents / 100,
+    totalPaid: sumCents(history.map((entry) => entry.amount)) / 100,
+    // Owed until the month is covered, by the same test as the reminder queue.
+    balance: coversMonth(paidCents, dueCents) ? 0 : (dueCents - paidCents) / 100,
+    history,
+  };
 }
 
 /** "Willow Gardens · Unit 2B". */

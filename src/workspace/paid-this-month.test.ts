@@ -52,7 +52,7 @@ describe('what each tenancy paid in a month', () => {
   });
 
   it('counts Paybill rent paid to the reference of a tenant whose unit was renamed since', () => {
-    const renamedUnit: Tenancy = { property: 'Willow Gardens', unit: 'Penthouse', movedIn: '2025-01-13', rentAccountRef: 'RGRACE' };
+    const renamedUnit = { property: 'Willow Gardens', unit: 'Penthouse', movedIn: '2025-01-13', rentAccountRef: 'RGRACE', rent: '6,000' };
     const onlyPaybill = { paymentLines: [], confirmedPayments: sources.confirmedPayments.slice(0, 1) };
     expect(isPaidThisMonth(renamedUnit, onlyPaybill, new Date(2025, 5, 10))).toBe(true);
   });

@@ -10,7 +10,8 @@ import { paymentLineMatchesUnit } from './unit-match.ts';
 // What each tenancy paid in a month, by the rule of tenancy.ts. The month's payments are indexed
 // once by unit and by rent account reference, so a large workspace answers each tenant at once.
 
-export type PaidTest = (tenant: Tenancy) => boolean;
+export type PaidTenant = Tenancy & Pick<Tenant, 'rent' | 'waterBill'>;
+export type PaidTest = (tenant: PaidTenant) => boolean;
 
 export interface PaymentSources {
   paymentLines: ReadonlyArray<string>;
@@ -73,11 +74,21 @@ export function monthPaymentsOfTenancy({ paymentLines, confirmedPayments }: Paym
   };
 }
 
-export function paidThisMonthTest(sources: PaymentSources, month: MonthOfYear): PaidTest {
-  const paidCents = monthPaymentsOfTenancy(sources, month);
-  return (tenant) => paidCents(tenant) > 0;
+/** What a tenant owes each month: the rent and the water bill, as the reminder asks for both. */
+export function monthlyDueCents(tenant: Pick<Tenant, 'rent' | 'waterBill'>): number {
+  return toCents(amountOf(tenant.rent)) + toCents(amountOf(tenant.waterBill ?? ''));
 }
 
-export function isPaidThisMonth(tenant: Pick<Tenant, 'property' | 'unit' | 'unitDisplayName' | 'movedIn' | 'rentAccountRef'>, sources: PaymentSources, now: Date = new Date()): boolean {
+/** Paid once the month's payments cover what is due; partial rent still reminds. */
+export function coversMonth(paidCents: number, dueCents: number): boolean {
+  return paidCents >= dueCents;
+}
+
+export function paidThisMonthTest(sources: PaymentSources, month: MonthOfYear): PaidTest {
+  const paidCents = monthPaymentsOfTenancy(sources, month);
+  return (tenant) => coversMonth(paidCents(tenant), monthlyDueCents(tenant));
+}
+
+export function isPaidThisMonth(tenant: PaidTenant, sources: PaymentSources, now: Date = new Date()): boolean {
   return paidThisMonthTest(sources, monthOf(now))(tenant);
 }
