@@ -75,6 +75,7 @@ describe('operations figures', () => {
     }, now);
     expect(rows.map((row) => row.paid)).toEqual([true, false, true, false]);
     expect(rows[0]?.place).toBe('Willow · 2B · KSh 18,000');
+    expect(rentDueTracker([{ ...tenants[0]!, rent: '18000' }], { paymentLines: [], confirmedPayments: [] }, now)[0]?.place).toBe('Willow · 2B · KSh 18,000');
   });
 
   it('offers properties and the units of the chosen one in order of first appearance', () => {

@@ -1,10 +1,9 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { todayText } from '../../workspace/dates.ts';
-import { amountOf } from '../../workspace/money.ts';
+import { amountOf, formatMoney } from '../../workspace/money.ts';
 import { ChoiceField, FormField } from '../../ui/form-field.tsx';
 import { BankIcon, CashIcon, MobileIcon } from '../../ui/icons.tsx';
 import { addPaymentLine, paymentLineOf, type NewPaymentInput, type PaymentMethod } from '../payment-operations.ts';
-import { withoutRentPrefix } from '../tenant-operations.ts';
 import { PAYMENT_METHODS, REFERENCE_FIELDS } from './payment-reference.ts';
 import { RecordFormFrame } from './record-form-frame.tsx';
 import type { RecordFormProps } from './record-form-props.ts';
@@ -70,7 +69,7 @@ export function PaymentForm({ document, onSave, onClose, onSaved, today, now = D
         placeholder={unitPlaceholder(fields.property !== '', units.length, 'No units listed', 'Select a house or unit')}
         required
         options={unitChoices(units)}
-        hint={chosen ? `Tenant: ${chosen.tenant} · Amount: KSh ${withoutRentPrefix(chosen.rent)}` : undefined}
+        hint={chosen ? `Tenant: ${chosen.tenant} · Amount: ${formatMoney(amountOf(chosen.rent))}` : undefined}
         value={fields.houseNumber}
         onChange={(event) => {
           const unit = units.find((entry) => entry.unit === event.target.value);

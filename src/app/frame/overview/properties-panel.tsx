@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import type { Property } from '../../../workspace/document.ts';
+import { amountOf, formatMoney } from '../../../workspace/money.ts';
 import { Pagination, pageOf } from '../../../ui/pagination.tsx';
 import { ArrowIcon } from '../frame-icons.tsx';
 import { initialsOf } from '../frame-text.ts';
@@ -70,7 +71,7 @@ export function PropertiesPanel({ properties, search, page, onSearchChange, onPa
                   </span>
                 </td>
                 <td>
-                  <span>{property.income}</span>
+                  <span>{formatMoney(amountOf(property.income))}</span>
                   <span className="per-month">per month</span>
                 </td>
                 <td>
