@@ -12,9 +12,9 @@ describeInBrowser('the workspace frame and overview', () => {
     const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
     await signIn(page, 'landlord@example.com');
     await page.getByRole('heading', { name: 'Welcome back, Lydia Wanjiru ✦' }).waitFor();
-    expect(await card(page, 'Monthly rent roll')).toContain('KSh 18,000Across 1 listed units');
-    expect(await card(page, 'Recorded payments')).toContain('KSh 18,0001 payment records');
-    expect(await card(page, 'Occupancy rate')).toContain('100%1 of 1 units occupied');
+    expect(await card(page, 'Monthly rent roll')).toContain('KSh 18,000Across 1 listed unit');
+    expect(await card(page, 'Recorded payments')).toContain('KSh 18,0001 payment record');
+    expect(await card(page, 'Occupancy rate')).toContain('100%1 of 1 unit occupied');
     expect(await card(page, 'Open maintenance')).toContain('000 completed');
     // The load's own save, writing back the references it filled in.
     await expect.poll(() => statusLine(page), { timeout: 5000 }).toBe('Cloud synced just now');

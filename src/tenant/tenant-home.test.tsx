@@ -91,6 +91,11 @@ describe('the tenant home', () => {
     expect(within(screen.getByRole('region', { name: 'Payment history' })).getByText('2 records')).toBeTruthy();
   });
 
+  it('counts one payment as "1 record"', () => {
+    renderHome(grace, [lastMonth]);
+    expect(within(screen.getByRole('region', { name: 'Payment history' })).getByText('1 record')).toBeTruthy();
+  });
+
   it('tells what was paid this month apart from what was paid since moving in', async () => {
     const part = 'KSh 8,000 · Grace Achieng · House 2B · Willow Gardens · 2026-12-02 · Cash · DEC2 · December 2026';
     const spies = renderHome({ ...grace, waterBill: '1,500' }, [lastMonth, part]);

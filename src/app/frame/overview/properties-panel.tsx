@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { countText } from '../../../workspace/count-text.ts';
 import type { Property } from '../../../workspace/document.ts';
 import { amountOf, formatMoney } from '../../../workspace/money.ts';
 import { Pagination, pageOf } from '../../../ui/pagination.tsx';
@@ -65,7 +66,7 @@ export function PropertiesPanel({ properties, search, page, onSearchChange, onPa
                   </span>
                 </td>
                 <td>
-                  <span>{`${property.occupied} / ${property.units} units`}</span>
+                  <span>{`${property.occupied} / ${countText(property.units, 'unit')}`}</span>
                   <span className="occupancy-bar" aria-hidden="true">
                     <span style={{ width: `${share(Number(property.occupied), Number(property.units))}%` }} />
                   </span>
