@@ -94,6 +94,7 @@ export function SectionContent({ section, context, overview }: SectionContentPro
           change={change}
           mayRecord={permissions.addPayment}
           onAdd={() => context.openRecordEntry('payment')}
+          today={today}
         />
       );
     case 'Maintenance':
