@@ -23,6 +23,7 @@ describe('the edit tenant dialog', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Save changes' }));
     expect(within(dialog).getByRole('alert').textContent).toBe('The lease end date cannot be before the move-in date.');
     expect(onSave).not.toHaveBeenCalled();
+    expect((within(dialog).getByLabelText('Tenant name') as HTMLInputElement).maxLength).toBe(80);
   });
 });
 

@@ -6,6 +6,7 @@ import { FormField } from '../../ui/form-field.tsx';
 import { ErrorLine } from '../../ui/message-lines.tsx';
 import { leaseEndRefusal } from '../record-dates.ts';
 import { offeredLeaseEnd, type TenantEdit } from '../tenant-operations.ts';
+import { NAME_MAX_LENGTH } from '../../ui/field-limits.ts';
 
 export interface EditTenantDialogProps {
   tenant: Tenant;
@@ -33,7 +34,7 @@ export function EditTenantDialog({ tenant, today, onSave, onClose }: EditTenantD
   };
   return (
     <Dialog eyebrow="Tenant management" title="Edit tenant" description={`Update details for ${tenant.name}.`} onSubmit={submit} onClose={onClose}>
-      <FormField label="Tenant name" required value={fields.name} onChange={(event) => set({ name: event.target.value })} />
+      <FormField label="Tenant name" required maxLength={NAME_MAX_LENGTH} value={fields.name} onChange={(event) => set({ name: event.target.value })} />
       <FormField label="Email" type="email" value={fields.email} onChange={(event) => set({ email: event.target.value })} />
       <FormField
         label="Mobile number"

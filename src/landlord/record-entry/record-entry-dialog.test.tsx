@@ -58,6 +58,18 @@ function open(
   return { state, onClose, onPaymentSaved, openWindow, user: userEvent.setup() };
 }
 
+describe('name limits', () => {
+  it.each<[RecordEntryKind, string, string[]]>([
+    ['property', 'Add property', ['Property name']],
+    ['tenant', 'Add tenant', ['Tenant name']],
+    ['document', 'Add document', ['Document name', 'Property']],
+  ])('the %s form takes names of up to 80 characters', (kind, title, labels) => {
+    open(kind);
+    const dialog = screen.getByRole('dialog', { name: title });
+    expect(labels.map((label) => (within(dialog).getByLabelText(label) as HTMLInputElement).maxLength)).toEqual(labels.map(() => 80));
+  });
+});
+
 describe('the property form', () => {
   it('reports the unit-type checks in the section and then saves the generated units', async () => {
     const { state, onClose, user } = open('property');

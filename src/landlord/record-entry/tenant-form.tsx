@@ -13,6 +13,7 @@ import { PortalCodeRow } from './portal-code-row.tsx';
 import { RecordFormFrame } from './record-form-frame.tsx';
 import type { RecordFormProps } from './record-form-props.ts';
 import { unitPlaceholder, vacantUnitChoices } from './unit-choices.ts';
+import { NAME_MAX_LENGTH } from '../../ui/field-limits.ts';
 
 export interface TenantFormProps extends RecordFormProps {
   workspaceName: string;
@@ -80,7 +81,7 @@ export function TenantForm({ document, onSave, onClose, workspaceName, origin, o
         </>
       }
     >
-      <FormField label="Tenant name" placeholder="e.g. Jane Wanjiku" required value={fields.name} onChange={(event) => set({ name: event.target.value })} />
+      <FormField label="Tenant name" placeholder="e.g. Jane Wanjiku" required maxLength={NAME_MAX_LENGTH} value={fields.name} onChange={(event) => set({ name: event.target.value })} />
       <FormField
         label="Tenant email address"
         type="email"
