@@ -178,15 +178,39 @@ describe('the throttle on wrong codes', () => {
     expect(await signInName('lulu@example.com', 'CODE-L')).toBe('Lulu');
   });
 
-  it('limits one address across e-mails as a second line', async () => {
-    const fromAddress = (address: string, sql: string, params: unknown[]) =>
+  describe('one address, as a mobile network puts a whole estate behind one', () => {
+    const ADDRESS = '10.1.1.1';
+    // Distinct wrong codes from the address, a few per e-mail, as many tenants' typos add up.
+    const wrongCodes = (from: number, count: number) =>
+      cloud.ctx.db.pg.transaction(async (tx) => {
+        await tx.query("select set_config('request.headers', $1, true)", [JSON.stringify({ 'x-forwarded-for': ADDRESS })]);
+        await tx.query(
+          `select count(*) from generate_series($1::integer, $1::integer + $2::integer - 1) g,
+                  lateral public.tenant_portal_login('typo-' || (g / 5) || '@example.com', 'GUESS-' || g)`,
+          [from, count],
+        );
+      });
+    const signInFrom = (address: string, email: string, code: string) =>
       cloud.ctx.db.pg.transaction(async (tx) => {
         await tx.query("select set_config('request.headers', $1, true)", [JSON.stringify({ 'x-forwarded-for': address })]);
-        return (await tx.query<{ name: string | null }>(sql, params)).rows[0]?.name ?? null;
+        return (await tx.query<{ name: string | null }>("select (select tenant->>'name' from public.tenant_portal_login($1, $2)) as name", [email, code])).rows[0]?.name;
       });
-    const login = "select (select tenant->>'name' from public.tenant_portal_login($1, $2)) as name";
-    for (let email = 0; email < 50; email += 1) await fromAddress('10.1.1.1', login, [`someone-${email}@example.com`, 'GUESS']);
-    await expect(fromAddress('10.1.1.1', login, ['lulu@example.com', 'CODE-L'])).rejects.toMatchObject({ code: 'PT429' });
-    expect(await fromAddress('10.2.2.2', login, ['lulu@example.com', 'CODE-L'])).toBe('Lulu');
+
+    it('lets the right code in after 199 distinct wrong codes, however often one is repeated', async () => {
+      await save(landlord, { tenants: [tenant('Grace', 'grace@example.com', 'CODE-G')] });
+      await wrongCodes(0, 199);
+      await wrongCodes(0, 199);
+      expect(await signInFrom(ADDRESS, 'grace@example.com', 'CODE-G')).toBe('Grace');
+      for (let again = 0; again < 5; again += 1) expect(await signInFrom(ADDRESS, 'grace@example.com', 'CODE-G')).toBe('Grace');
+    });
+
+    it('refuses the address at 200, saying the network is busy rather than that the code was wrong; other addresses go on', async () => {
+      await wrongCodes(199, 1);
+      await expect(signInFrom(ADDRESS, 'grace@example.com', 'CODE-G')).rejects.toMatchObject({
+        code: 'PT429',
+        message: 'This network is busy with sign-in attempts. Wait 15 minutes and try again, or use another connection such as mobile data.',
+      });
+      expect(await signInFrom('10.2.2.2', 'grace@example.com', 'CODE-G')).toBe('Grace');
+    });
   });
 });

@@ -195,7 +195,8 @@ $$;
 
 -- The one check of tenant credentials, used by every tenant RPC. Returns the tenant's directory
 -- row, or null for blank input or a wrong pair (which the throttle counts). Raises PT429 (HTTP
--- 429) while the e-mail or the address has too many recent wrong codes, the right code included.
+-- 429) while the e-mail has 10 distinct wrong codes of the last 15 minutes, or the address 200,
+-- the right code included.
 -- The pair is matched exactly (e-mail trimmed and lower-cased, code trimmed); when two workspaces
 -- hold it the earliest workspace wins, so a later landlord can never take over a tenant.
 create or replace function private.resolve_tenant(p_email text, p_portal_code text)
@@ -219,12 +220,18 @@ begin
   perform pg_advisory_xact_lock(hashtextextended('tenant-sign-in:' || v_email, 0));
 
   if (select count(*) from private.tenant_sign_in_failures f
-      where f.email_key = v_email and f.failed_at > now() - v_window) >= 10
-     or (v_address <> '' and (select count(*) from private.tenant_sign_in_failures f
-      where f.address = v_address and f.failed_at > now() - v_window) >= 50) then
+      where f.email_key = v_email and f.failed_at > now() - v_window) >= 10 then
     raise exception 'Too many wrong portal codes. Wait 15 minutes before you try again.'
       using errcode = 'PT429',
             hint = 'Use the portal code shared by your landlord.';
+  end if;
+  -- Mobile networks put many subscribers behind one address, so only a count of distinct wrong
+  -- codes far above what one estate's typos reach stops it, and it says so rather than blaming
+  -- the tenant's code.
+  if v_address <> '' and (select count(*) from private.tenant_sign_in_failures f
+      where f.address = v_address and f.failed_at > now() - v_window) >= 200 then
+    raise exception 'This network is busy with sign-in attempts. Wait 15 minutes and try again, or use another connection such as mobile data.'
+      using errcode = 'PT429';
   end if;
 
   select d.* into v_found
