@@ -60,6 +60,8 @@ describe('the maintenance board', () => {
     const dialog = screen.getByRole('dialog', { name: 'Edit maintenance request' });
     expect((within(dialog).getByLabelText('Issue description') as HTMLInputElement).value).toBe('Broken window');
     expect((within(dialog).getByLabelText('Priority') as HTMLSelectElement).value).toBe('Low');
+    // Named by its label's words alone: the label does not hold the list and its options.
+    expect(within(dialog).getByRole('combobox', { name: 'Priority' }).closest('label')).toBeNull();
     await user.click(within(dialog).getByRole('button', { name: 'Save changes' }));
     expect(within(rows()[0]!).getByText('Maintenance · Unknown tenant · Willow Gardens · House 3C')).toBeTruthy();
     expect(within(rows()[0]!).getByText('Low')).toBeTruthy();
