@@ -6,6 +6,7 @@ import { entryReplacement, passwordUpdateRequested } from './app/paths.ts';
 import { createBackend } from './workspace/backend.ts';
 import { clientConfig } from './workspace/config.ts';
 import './styles/app.css';
+import './styles/shared.css';
 import './styles/sign-in.css';
 
 for (const problem of clientConfig.problems) console.warn(`Setting ignored: ${problem}`);

@@ -204,6 +204,7 @@ export function AppRoot({ backend, passwordLink, linkError = null, loadPushBridg
             setStatusLine={setStatusLine}
             signOut={signOutOfWorkspace}
             push={push}
+            keepAddress={page.replaceEntry}
           />
         ) : null;
       case 'staff-sign-in':
