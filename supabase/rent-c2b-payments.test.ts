@@ -160,7 +160,8 @@ describe('the unmatched queue', () => {
     expect((await admin.client.from('rent_c2b_unmatched').select('trans_id').eq('trans_id', payload.TransID)).data).toHaveLength(1);
 
     expect((await landlord.client.rpc('assign_unmatched_rent_payment', { p_trans_id: payload.TransID, p_account_reference: REF })).error?.code).toBe('42501');
-    const first = await admin.client.rpc('assign_unmatched_rent_payment', { p_trans_id: payload.TransID, p_account_reference: REF });
+    // Typed loosely, as payers type it, the reference still names its account.
+    const first = await admin.client.rpc('assign_unmatched_rent_payment', { p_trans_id: payload.TransID, p_account_reference: ' r1a2b 3c4d-5e6f ' });
     expect(first.error).toBeNull();
     const again = await admin.client.rpc('assign_unmatched_rent_payment', { p_trans_id: payload.TransID, p_account_reference: REF });
     expect([again.status, again.error?.message]).toEqual([409, 'This payment was already assigned.']);

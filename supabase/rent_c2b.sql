@@ -402,7 +402,12 @@ begin
     raise exception 'Only the platform administrator can assign unmatched payments.' using errcode = '42501';
   end if;
   v_waiting := private.open_unmatched_rent_payment(p_trans_id);
-  select * into v_account from public.rent_payment_accounts where account_reference = trim(coalesce(p_account_reference, ''));
+  -- Typed as a payer would type it: case, blanks and punctuation carry no meaning.
+  select a.* into v_account from public.rent_payment_accounts a
+   where private.rent_c2b_key(a.account_reference) = private.rent_c2b_key(p_account_reference)
+     and private.rent_c2b_key(p_account_reference) <> ''
+   order by a.account_reference = trim(coalesce(p_account_reference, '')) desc, a.active desc
+   limit 1;
   if not found then
     raise exception 'No rent account has the reference %.', trim(coalesce(p_account_reference, '')) using errcode = 'PT404';
   end if;
