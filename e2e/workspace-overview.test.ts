@@ -12,9 +12,9 @@ describeInBrowser('the workspace frame and overview', () => {
     const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
     await signIn(page, 'landlord@example.com');
     await page.getByRole('heading', { name: 'Welcome back, Lydia Wanjiru ✦' }).waitFor();
-    expect(await card(page, 'Monthly rent roll')).toContain('KSh 18,000Across 1 listed units');
-    expect(await card(page, 'Recorded payments')).toContain('KSh 18,0001 payment records');
-    expect(await card(page, 'Occupancy rate')).toContain('100%1 of 1 units occupied');
+    expect(await card(page, 'Monthly rent roll')).toContain('KSh 18,000Across 1 listed unit');
+    expect(await card(page, 'Recorded payments')).toContain('KSh 18,0001 payment record');
+    expect(await card(page, 'Occupancy rate')).toContain('100%1 of 1 unit occupied');
     expect(await card(page, 'Open maintenance')).toContain('000 completed');
     // The load's own save, writing back the references it filled in.
     await expect.poll(() => statusLine(page), { timeout: 5000 }).toBe('Cloud synced just now');
@@ -43,6 +43,33 @@ describeInBrowser('the workspace frame and overview', () => {
     await panel.waitFor();
     expect(await panel.getByText('Grace Achieng').isVisible()).toBe(true);
     expect(await panel.getByRole('button', { name: 'Update bill' }).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('paints the sidebar down to the bottom of a long page, its navigation in view all the way', async () => {
+    const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
+    await page.setViewportSize({ width: 1280, height: 700 });
+    await signIn(page, 'landlord@example.com');
+    const sidebar = page.getByRole('complementary', { name: 'Sidebar' });
+    await sidebar.getByRole('button', { name: 'Help center', exact: true }).click();
+    await page.getByText('Still need help?').waitFor();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    // The sidebar's own box, and so its background, spans the page: in a full-page capture or a
+    // printout too, where a box only as tall as the window would stop part way down.
+    const { sidebarTop, sidebarBottom, pageBottom, navigationTop } = await page.evaluate(() => {
+      const box = document.querySelector('#workspace-sidebar')?.getBoundingClientRect();
+      return {
+        sidebarTop: (box?.top ?? 1) + window.scrollY,
+        sidebarBottom: (box?.bottom ?? 0) + window.scrollY,
+        pageBottom: document.documentElement.scrollHeight,
+        navigationTop: document.querySelector('#workspace-sidebar nav')?.getBoundingClientRect().top ?? -1,
+      };
+    });
+    expect(pageBottom).toBeGreaterThan(1400);
+    expect(sidebarTop).toBe(0);
+    expect(Math.abs(sidebarBottom - pageBottom)).toBeLessThan(1);
+    expect(navigationTop).toBeGreaterThanOrEqual(0);
+    expect(navigationTop).toBeLessThan(700);
     await page.context().close();
   });
 

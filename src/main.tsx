@@ -6,6 +6,7 @@ import { entryReplacement, passwordUpdateRequested } from './app/paths.ts';
 import { createBackend } from './workspace/backend.ts';
 import { clientConfig } from './workspace/config.ts';
 import './styles/app.css';
+import './styles/shared.css';
 import './styles/sign-in.css';
 
 for (const problem of clientConfig.problems) console.warn(`Setting ignored: ${problem}`);
@@ -22,6 +23,13 @@ const linkError = linkErrorOf(window.location.search, window.location.hash);
 if (linkError) {
   window.history.replaceState(window.history.state, '', addressWithoutLinkError(window.location.pathname, window.location.search, window.location.hash));
 }
+// The installed app's native bridge is there before this script runs; a browser never loads the module.
+if ('Capacitor' in window) {
+  import('./app/native-back-button.ts')
+    .then((module) => module.followBackButton())
+    .catch((error: unknown) => console.warn('The Back button could not be followed:', error));
+}
+
 const backend = clientConfig.backend ? createBackend(clientConfig.backend) : null;
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no element with the id "root".');

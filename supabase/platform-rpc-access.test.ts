@@ -128,6 +128,16 @@ const RPCS: Record<string, AccessCase> = {
     changed: 'assigned',
     unchanged: 'open',
   },
+  close_unmatched_rent_payment: {
+    async call(client) {
+      const transId = await unmatchedPayment();
+      const { error } = await client.rpc('close_unmatched_rent_payment', { p_trans_id: transId, p_note: 'Reversed to the payer by M-Pesa.' });
+      const { rows } = await cloud.ctx.db.pg.query<{ status: string }>('select status from public.rent_c2b_unmatched where trans_id = $1', [transId]);
+      return { code: error?.code, after: rows[0]?.status };
+    },
+    changed: 'refunded',
+    unchanged: 'open',
+  },
 };
 
 const table = Object.keys(RPCS).flatMap((rpc) => CALLERS.map((caller) => [rpc, caller] as const));

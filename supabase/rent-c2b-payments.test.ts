@@ -160,12 +160,67 @@ describe('the unmatched queue', () => {
     expect((await admin.client.from('rent_c2b_unmatched').select('trans_id').eq('trans_id', payload.TransID)).data).toHaveLength(1);
 
     expect((await landlord.client.rpc('assign_unmatched_rent_payment', { p_trans_id: payload.TransID, p_account_reference: REF })).error?.code).toBe('42501');
-    const first = await admin.client.rpc('assign_unmatched_rent_payment', { p_trans_id: payload.TransID, p_account_reference: REF });
+    // Typed loosely, as payers type it, the reference still names its account.
+    const first = await admin.client.rpc('assign_unmatched_rent_payment', { p_trans_id: payload.TransID, p_account_reference: ' r1a2b 3c4d-5e6f ' });
     expect(first.error).toBeNull();
     const again = await admin.client.rpc('assign_unmatched_rent_payment', { p_trans_id: payload.TransID, p_account_reference: REF });
-    expect(again.error?.message).toBe('This payment is not waiting to be assigned.');
+    expect([again.status, again.error?.message]).toEqual([409, 'This payment was already assigned.']);
     const { data } = await landlord.client.from('rent_payments').select('account_reference, amount').eq('mpesa_receipt', payload.TransID);
     expect(data).toEqual([{ account_reference: REF, amount: 18000 }]);
+  });
+
+  it('answers a reference or a receipt that names nothing with 404 and its words', async () => {
+    const payload = confirmation({ BillRefNumber: 'NOBODY' });
+    await deliver('rent-c2b-confirmation', payload);
+    const admin = await signedInClient(cloud, 'admin@example.com');
+    const wrongReference = await admin.client.rpc('assign_unmatched_rent_payment', { p_trans_id: payload.TransID, p_account_reference: 'R000000000000' });
+    expect([wrongReference.status, wrongReference.error?.message]).toEqual([404, 'No rent account has the reference R000000000000.']);
+    const wrongReceipt = await admin.client.rpc('assign_unmatched_rent_payment', { p_trans_id: 'NOSUCHRECEIPT', p_account_reference: REF });
+    expect([wrongReceipt.status, wrongReceipt.error?.message]).toEqual([404, 'No unmatched payment has the receipt NOSUCHRECEIPT.']);
+  });
+
+  it.each([
+    ['a text with a comma', '18,000', 18000],
+    ['a negative', '-500.00', 500],
+  ])('assigns a payment whose amount was %s with the amount the administrator confirms, showing what was sent', async (_case, sent, confirmed) => {
+    const payload = confirmation({ TransAmount: sent });
+    await deliver('rent-c2b-confirmation', payload);
+    const admin = await signedInClient(cloud, 'admin@example.com');
+    const waiting = await admin.client.from('rent_c2b_unmatched').select('reason, amount, amount_sent').eq('trans_id', payload.TransID).single();
+    expect(waiting.data).toEqual({ reason: 'unreadable_amount', amount: null, amount_sent: sent });
+
+    const unconfirmed = await admin.client.rpc('assign_unmatched_rent_payment', { p_trans_id: payload.TransID, p_account_reference: REF });
+    expect([unconfirmed.status, unconfirmed.error?.message]).toEqual([400, 'This payment has no readable amount. Confirm the amount received to assign it.']);
+    const zero = await admin.client.rpc('assign_unmatched_rent_payment', { p_trans_id: payload.TransID, p_account_reference: REF, p_amount: 0 });
+    expect(zero.status).toBe(400);
+    const assigned = await admin.client.rpc('assign_unmatched_rent_payment', { p_trans_id: payload.TransID, p_account_reference: REF, p_amount: confirmed });
+    expect(assigned.error).toBeNull();
+    expect(Number((assigned.data as { amount: number }).amount)).toBe(confirmed);
+  });
+
+  it('keeps the amount that was read: another confirmed amount is refused', async () => {
+    const payload = confirmation({ BillRefNumber: 'NOBODY' });
+    await deliver('rent-c2b-confirmation', payload);
+    const admin = await signedInClient(cloud, 'admin@example.com');
+    const other = await admin.client.rpc('assign_unmatched_rent_payment', { p_trans_id: payload.TransID, p_account_reference: REF, p_amount: 1 });
+    expect([other.status, other.error?.message]).toEqual([400, 'This payment was received as KSh 18,000.00; assign it with that amount.']);
+  });
+
+  it('closes a payment as refunded to the payer with a note, once, and then never assigns it', async () => {
+    const payload = confirmation({ BillRefNumber: 'NOBODY' });
+    await deliver('rent-c2b-confirmation', payload);
+    const admin = await signedInClient(cloud, 'admin@example.com');
+    const close = (note: string) => admin.client.rpc('close_unmatched_rent_payment', { p_trans_id: payload.TransID, p_note: note });
+    const blank = await close('   ');
+    expect([blank.status, blank.error?.message]).toEqual([400, 'Write a note on how the payment was refunded.']);
+    const closed = await close('  Reversed to the payer by M-Pesa on 2 October.  ');
+    expect(closed.error).toBeNull();
+    expect(closed.data).toMatchObject({ status: 'refunded', refund_note: 'Reversed to the payer by M-Pesa on 2 October.', refunded_by: admin.user.id });
+    const twice = await close('Again');
+    expect([twice.status, twice.error?.message]).toEqual([409, 'This payment was already closed as refunded to the payer.']);
+    const assign = await admin.client.rpc('assign_unmatched_rent_payment', { p_trans_id: payload.TransID, p_account_reference: REF });
+    expect([assign.status, assign.error?.message]).toEqual([409, 'This payment was closed as refunded to the payer.']);
+    expect((await admin.client.from('rent_c2b_unmatched').select('trans_id').eq('status', 'open').eq('trans_id', payload.TransID)).data).toEqual([]);
   });
 });
 

@@ -119,8 +119,22 @@ create table if not exists public.rent_c2b_unmatched (
   assigned_at timestamptz,
   received_at timestamptz not null default now()
 );
-comment on table public.rent_c2b_unmatched is 'Paybill payments no active rent account could be found for; the platform administrator assigns them.';
+comment on table public.rent_c2b_unmatched is 'Paybill payments no active rent account could be found for; the platform administrator assigns them or closes them as refunded to the payer.';
 create index if not exists rent_c2b_unmatched_open_idx on public.rent_c2b_unmatched (received_at desc) where status = 'open';
+
+-- Nothing waits for ever: a payment no tenant's account fits is refunded to the payer and closed
+-- with a note of how. The amount as sent is kept beside it, so one that could not be read can be
+-- confirmed by the administrator.
+alter table public.rent_c2b_unmatched add column if not exists amount_sent text;
+alter table public.rent_c2b_unmatched add column if not exists refund_note text;
+alter table public.rent_c2b_unmatched add column if not exists refunded_by uuid;
+alter table public.rent_c2b_unmatched add column if not exists refunded_at timestamptz;
+alter table public.rent_c2b_unmatched drop constraint if exists rent_c2b_unmatched_status_check;
+alter table public.rent_c2b_unmatched add constraint rent_c2b_unmatched_status_check
+  check (status in ('open', 'assigned', 'refunded'));
+alter table public.rent_c2b_unmatched drop constraint if exists rent_c2b_unmatched_refund_note_check;
+alter table public.rent_c2b_unmatched add constraint rent_c2b_unmatched_refund_note_check
+  check (status <> 'refunded' or btrim(coalesce(refund_note, '')) <> '');
 
 alter table public.rent_c2b_unmatched enable row level security;
 revoke insert, update, delete, truncate on public.rent_c2b_unmatched from anon, authenticated;
@@ -320,8 +334,59 @@ begin
 end;
 $$;
 
--- The platform administrator attributes a waiting payment to a rent account; each is assigned once.
-create or replace function public.assign_unmatched_rent_payment(p_trans_id text, p_account_reference text)
+-- The amount as Safaricom sent it, copied from the callback log, so the administrator can
+-- confirm one that could not be read.
+create or replace function private.rent_c2b_unmatched_amount_sent()
+returns trigger
+language plpgsql
+security definer
+set search_path = ''
+as $$
+begin
+  if new.amount_sent is null then
+    new.amount_sent := left((select c.payload ->> 'TransAmount' from private.rent_c2b_callbacks c where c.trans_id = new.trans_id), 40);
+  end if;
+  return new;
+end;
+$$;
+
+drop trigger if exists rent_c2b_unmatched_amount_sent on public.rent_c2b_unmatched;
+create trigger rent_c2b_unmatched_amount_sent
+  before insert on public.rent_c2b_unmatched
+  for each row execute function private.rent_c2b_unmatched_amount_sent();
+
+update public.rent_c2b_unmatched u
+   set amount_sent = left(c.payload ->> 'TransAmount', 40)
+  from private.rent_c2b_callbacks c
+ where c.trans_id = u.trans_id and u.amount_sent is null;
+
+-- The waiting payment, locked; refused with a 4xx and its words when it is not waiting any more.
+create or replace function private.open_unmatched_rent_payment(p_trans_id text)
+returns public.rent_c2b_unmatched
+language plpgsql
+security definer
+set search_path = ''
+as $$
+declare
+  v_waiting public.rent_c2b_unmatched;
+begin
+  select * into v_waiting from public.rent_c2b_unmatched where trans_id = btrim(coalesce(p_trans_id, '')) for update;
+  if not found then
+    raise exception 'No unmatched payment has the receipt %.', p_trans_id using errcode = 'PT404';
+  elsif v_waiting.status = 'assigned' then
+    raise exception 'This payment was already assigned.' using errcode = 'PT409';
+  elsif v_waiting.status = 'refunded' then
+    raise exception 'This payment was closed as refunded to the payer.' using errcode = 'PT409';
+  end if;
+  return v_waiting;
+end;
+$$;
+
+-- The platform administrator attributes a waiting payment to a rent account; each is assigned
+-- once. An amount that could not be read is the one the administrator confirms; one that was read
+-- stands.
+drop function if exists public.assign_unmatched_rent_payment(text, text);
+create or replace function public.assign_unmatched_rent_payment(p_trans_id text, p_account_reference text, p_amount numeric default null)
 returns public.rent_payments
 language plpgsql
 security definer
@@ -330,34 +395,83 @@ as $$
 declare
   v_account public.rent_payment_accounts;
   v_waiting public.rent_c2b_unmatched;
+  v_amount numeric;
   v_payment public.rent_payments;
 begin
   if not private.is_platform_admin() then
     raise exception 'Only the platform administrator can assign unmatched payments.' using errcode = '42501';
   end if;
-  select * into v_account from public.rent_payment_accounts where account_reference = trim(coalesce(p_account_reference, ''));
+  v_waiting := private.open_unmatched_rent_payment(p_trans_id);
+  -- Typed as a payer would type it: case, blanks and punctuation carry no meaning.
+  select a.* into v_account from public.rent_payment_accounts a
+   where private.rent_c2b_key(a.account_reference) = private.rent_c2b_key(p_account_reference)
+     and private.rent_c2b_key(p_account_reference) <> ''
+   order by a.account_reference = trim(coalesce(p_account_reference, '')) desc, a.active desc
+   limit 1;
   if not found then
-    raise exception 'No rent account has the reference %.', p_account_reference using errcode = 'P0002';
+    raise exception 'No rent account has the reference %.', trim(coalesce(p_account_reference, '')) using errcode = 'PT404';
+  end if;
+  if v_waiting.amount is not null and v_waiting.amount > 0 then
+    if p_amount is not null and p_amount <> v_waiting.amount then
+      raise exception 'This payment was received as KSh %; assign it with that amount.', to_char(v_waiting.amount, 'FM999,999,999,990.00')
+        using errcode = '22023';
+    end if;
+    v_amount := v_waiting.amount;
+  elsif p_amount is null then
+    raise exception 'This payment has no readable amount. Confirm the amount received to assign it.' using errcode = '22023';
+  elsif p_amount <= 0 or p_amount <> round(p_amount, 2) or p_amount >= 1e12 then
+    raise exception 'Enter the amount received, above zero and with at most two decimals.' using errcode = '22023';
+  else
+    v_amount := p_amount;
   end if;
   update public.rent_c2b_unmatched
-     set status = 'assigned', assigned_account_reference = v_account.account_reference,
+     set status = 'assigned', amount = v_amount, assigned_account_reference = v_account.account_reference,
          assigned_by = (select auth.uid()), assigned_at = now()
-   where trans_id = p_trans_id and status = 'open'
-  returning * into v_waiting;
-  if not found then
-    raise exception 'This payment is not waiting to be assigned.' using errcode = 'P0002';
-  end if;
-  if v_waiting.amount is null or v_waiting.amount <= 0 then
-    raise exception 'This payment has no readable amount.' using errcode = '22023';
-  end if;
+   where trans_id = v_waiting.trans_id;
   insert into public.rent_payments
     (owner_id, account_reference, mpesa_receipt, amount, transacted_at, phone, tenant_name, property_name, unit_name)
-    values (v_account.owner_id, v_account.account_reference, v_waiting.trans_id, v_waiting.amount, v_waiting.transacted_at,
+    values (v_account.owner_id, v_account.account_reference, v_waiting.trans_id, v_amount, v_waiting.transacted_at,
             case when v_waiting.msisdn ~ '^254\d{9}$' then v_waiting.msisdn end,
             v_account.tenant_name, v_account.property_name, v_account.unit_name)
     returning * into v_payment;
   update private.rent_c2b_callbacks set outcome = 'recorded' where trans_id = v_waiting.trans_id;
   return v_payment;
+end;
+$$;
+
+-- A payment no tenant's account fits, sent back to the payer, leaves the queue with a note of how.
+create or replace function public.close_unmatched_rent_payment(p_trans_id text, p_note text)
+returns public.rent_c2b_unmatched
+language plpgsql
+security definer
+set search_path = ''
+as $$
+declare
+  v_note text := btrim(coalesce(p_note, ''));
+  v_waiting public.rent_c2b_unmatched;
+begin
+  if not private.is_platform_admin() then
+    raise exception 'Only the platform administrator can close unmatched payments.' using errcode = '42501';
+  end if;
+  if v_note = '' then
+    raise exception 'Write a note on how the payment was refunded.' using errcode = '22023';
+  end if;
+  if char_length(v_note) > 500 then
+    raise exception 'Keep the refund note to 500 characters.' using errcode = '22023';
+  end if;
+  begin
+    v_waiting := private.open_unmatched_rent_payment(p_trans_id);
+  exception when sqlstate 'PT409' then
+    if sqlerrm = 'This payment was closed as refunded to the payer.' then
+      raise exception 'This payment was already closed as refunded to the payer.' using errcode = 'PT409';
+    end if;
+    raise;
+  end;
+  update public.rent_c2b_unmatched
+     set status = 'refunded', refund_note = v_note, refunded_by = (select auth.uid()), refunded_at = now()
+   where trans_id = v_waiting.trans_id
+  returning * into v_waiting;
+  return v_waiting;
 end;
 $$;
 
@@ -372,7 +486,11 @@ revoke all on function private.rent_c2b_time(text) from public;
 revoke all on function private.rent_c2b_amount(jsonb) from public;
 revoke all on function public.record_rent_c2b_confirmation(jsonb, text) from public, anon, authenticated;
 revoke all on function public.rent_c2b_validation_result(jsonb, text) from public, anon, authenticated;
-revoke all on function public.assign_unmatched_rent_payment(text, text) from public, anon;
+revoke all on function private.rent_c2b_unmatched_amount_sent() from public, anon, authenticated;
+revoke all on function private.open_unmatched_rent_payment(text) from public, anon, authenticated;
+revoke all on function public.assign_unmatched_rent_payment(text, text, numeric) from public, anon;
+revoke all on function public.close_unmatched_rent_payment(text, text) from public, anon;
 grant execute on function public.record_rent_c2b_confirmation(jsonb, text) to service_role;
 grant execute on function public.rent_c2b_validation_result(jsonb, text) to service_role;
-grant execute on function public.assign_unmatched_rent_payment(text, text) to authenticated;
+grant execute on function public.assign_unmatched_rent_payment(text, text, numeric) to authenticated;
+grant execute on function public.close_unmatched_rent_payment(text, text) to authenticated;

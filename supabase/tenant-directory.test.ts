@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { createTestClient } from '../server/testing/test-client.ts';
+import type { Tenant } from '../src/workspace/document.ts';
+import { CONFIRMED_PAYMENT_COLUMNS, type ConfirmedPayment } from '../src/workspace/rent-rows.ts';
+import { tenancyHistory, type StatementEntry } from '../src/tenant/statement.ts';
 import { anonClient, saveWorkspaceAs, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
 
 // The tenant directory follows every save, and the throttle stops guessing, through supabase-js.
@@ -87,33 +90,61 @@ describe('the tenant directory', () => {
 });
 
 describe('the statement history of a sign-in', () => {
-  it("lists the tenant's own lines for the exact unit and their Paybill payments, newest first", async () => {
-    const line = (amount: string, name: string, house: string, date: string, reference: string, period: string) =>
-      [amount, name, house, 'Elm Court', date, 'M-Pesa', reference, period].join(' · ');
-    await save(landlord, {
-      tenants: [tenant('Imani', 'imani@example.com', 'CODE-I', 'X-1')],
-      records: {
-        Payments: [
-          line('KSh 10,000', 'Imani', 'House X-1', '2026-10-01', 'OCT', 'October 2026'),
-          line('KSh 99,000', 'Imani', 'House X-10', '2026-12-01', 'NOT-MINE', 'December 2026'),
-          line('KSh 5,500.50', 'Imani', 'House X-1', '2026-11-01', '', ''),
-          line('KSh 7,000', 'Previous tenant', 'House X-1', '2026-11-02', 'OTHER', 'November 2026'),
-        ],
-      },
-    });
-    await cloud.ctx.db.pg.query(
-      `insert into public.rent_payments (owner_id, account_reference, mpesa_receipt, amount, transacted_at, tenant_name, property_name, unit_name)
-       values ($1, 'R1', 'QX1', 12000, '2026-12-05T08:00:00Z', 'Imani', 'Elm Court', 'X-1'),
-              ($1, 'R1', 'QX2', 12000, '2026-12-06T08:00:00Z', 'Imani', 'Elm Court', 'X-10')`,
-      [landlord.id],
-    );
-    const { data } = await anon.rpc('tenant_portal_login', { p_email: 'imani@example.com', p_portal_code: 'CODE-I' });
-    const history = (data as { payment_history: Record<string, unknown>[] }[])[0]?.payment_history;
-    expect(history).toEqual([
-      { label: 'QX1', amount: 12000, date: '2026-12-05', method: 'M-Pesa', transactedAt: expect.stringMatching(/^2026-12-05T08:00:00/) },
-      { label: 'Manual payment', amount: 5500.5, date: '2026-11-01', method: 'M-Pesa', period: '' },
-      { label: 'OCT', amount: 10000, date: '2026-10-01', method: 'M-Pesa', period: 'October 2026' },
-    ]);
+  const line = (amount: string, name: string, house: string, date: string, reference: string, period: string) =>
+    [amount, name, house, 'Elm Court', date, 'M-Pesa', reference, period].join(' · ');
+  const imani = { ...tenant('Imani Wekesa', 'imani@example.com', 'CODE-I', 'X-1'), movedIn: '2026-03-10', rentAccountRef: 'RIMANI', rent: '18,000' };
+  const paymentLines = [
+    line('KSh 10,000', 'Imani', 'House X-1', '2026-10-01', 'OCT', 'October 2026'),
+    line('KSh 99,000', 'Imani', 'House X-10', '2026-12-01', 'NOT-MINE', 'December 2026'),
+    line('KSh 5,500.50', 'Imani', 'House X-1', '2026-11-01', '', ''),
+    line('KSh 7,000', 'Previous tenant', 'House X-1', '2026-02-02', 'BEFORE', 'February 2026'),
+    line('KSh 6,000', 'Imani', 'House X-1', '2026-03-02', 'ADVANCE', 'March 2026'),
+    // No house field: the unit named in the line's text.
+    line('KSh 1,000', 'Imani for X-1', '', '2026-04-02', 'NOTE', 'April 2026'),
+    'KSh 2,000 · Imani X-1 · 2026-05-02',
+    'KSh 3,000 · Imani X-10 · 2026-05-03',
+  ];
+  // Rows as the backend wrote them: the name and unit of the account when the payment came in.
+  const payments = [
+    ['QX1', '2026-12-05T08:00:00Z', 'RIMANI', 'Imani', 'X-1'],
+    ['QX2', '2026-12-06T08:00:00Z', 'RNEIGHBOUR', 'Neighbour', 'X-10'],
+    ['QOLDUNIT', '2026-09-06T08:00:00Z', 'RIMANI', 'Imani', 'Old X-1'],
+    ['QPREV', '2026-01-06T08:00:00Z', 'RPREVIOUS', 'Previous tenant', 'X-1'],
+    ['QUNIT', '2026-08-06T08:00:00Z', 'RCASH', 'Someone', 'X-1'],
+  ];
+
+  async function historyOf(email: string, code: string) {
+    const { data } = await anon.rpc('tenant_portal_login', { p_email: email, p_portal_code: code });
+    return (data as { payment_history: StatementEntry[] }[])[0]?.payment_history ?? [];
+  }
+
+  beforeAll(async () => {
+    await save(landlord, { tenants: [imani], records: { Payments: paymentLines } });
+    for (const [receipt, at, reference, name, unit] of payments) {
+      await cloud.ctx.db.pg.query(
+        `insert into public.rent_payments (owner_id, account_reference, mpesa_receipt, amount, transacted_at, tenant_name, property_name, unit_name)
+         values ($1, $2, $3, 12000, $4, $5, 'Elm Court', $6)`,
+        [landlord.id, reference, receipt, at, name, unit],
+      );
+    }
+  });
+
+  const tenancyLabels = ['QX1', 'Manual payment', 'OCT', 'QOLDUNIT', 'QUNIT', 'Manual payment', 'NOTE', 'ADVANCE'];
+
+  it("lists the tenancy's payments under any name, newest first, as the client's own rule gives them", async () => {
+    const history = await historyOf('imani@example.com', 'CODE-I');
+    expect(history.map((entry) => entry.label)).toEqual(tenancyLabels);
+    expect(history[0]).toEqual({ label: 'QX1', amount: 12000, date: '2026-12-05', method: 'M-Pesa', transactedAt: expect.stringMatching(/^2026-12-05T08:00:00/) });
+    expect(history[1]).toEqual({ label: 'Manual payment', amount: 5500.5, date: '2026-11-01', method: 'M-Pesa', period: '' });
+
+    const { data: rows } = await landlord.client.from('rent_payments').select(CONFIRMED_PAYMENT_COLUMNS).eq('owner_id', landlord.id);
+    const onDevice = tenancyHistory(imani as unknown as Tenant, { paymentLines, confirmedPayments: (rows ?? []) as ConfirmedPayment[] });
+    expect(history.map((entry) => [entry.label, entry.amount, entry.date])).toEqual(onDevice.map((entry) => [entry.label, entry.amount, entry.date]));
+  });
+
+  it("keeps every payment when the tenant's name is corrected", async () => {
+    await save(landlord, { tenants: [{ ...imani, name: 'Imani  Wekesa-Otieno' }], records: { Payments: paymentLines } });
+    expect((await historyOf('imani@example.com', 'CODE-I')).map((entry) => entry.label)).toEqual(tenancyLabels);
   });
 });
 
@@ -147,15 +178,39 @@ describe('the throttle on wrong codes', () => {
     expect(await signInName('lulu@example.com', 'CODE-L')).toBe('Lulu');
   });
 
-  it('limits one address across e-mails as a second line', async () => {
-    const fromAddress = (address: string, sql: string, params: unknown[]) =>
+  describe('one address, as a mobile network puts a whole estate behind one', () => {
+    const ADDRESS = '10.1.1.1';
+    // Distinct wrong codes from the address, a few per e-mail, as many tenants' typos add up.
+    const wrongCodes = (from: number, count: number) =>
+      cloud.ctx.db.pg.transaction(async (tx) => {
+        await tx.query("select set_config('request.headers', $1, true)", [JSON.stringify({ 'x-forwarded-for': ADDRESS })]);
+        await tx.query(
+          `select count(*) from generate_series($1::integer, $1::integer + $2::integer - 1) g,
+                  lateral public.tenant_portal_login('typo-' || (g / 5) || '@example.com', 'GUESS-' || g)`,
+          [from, count],
+        );
+      });
+    const signInFrom = (address: string, email: string, code: string) =>
       cloud.ctx.db.pg.transaction(async (tx) => {
         await tx.query("select set_config('request.headers', $1, true)", [JSON.stringify({ 'x-forwarded-for': address })]);
-        return (await tx.query<{ name: string | null }>(sql, params)).rows[0]?.name ?? null;
+        return (await tx.query<{ name: string | null }>("select (select tenant->>'name' from public.tenant_portal_login($1, $2)) as name", [email, code])).rows[0]?.name;
       });
-    const login = "select (select tenant->>'name' from public.tenant_portal_login($1, $2)) as name";
-    for (let email = 0; email < 50; email += 1) await fromAddress('10.1.1.1', login, [`someone-${email}@example.com`, 'GUESS']);
-    await expect(fromAddress('10.1.1.1', login, ['lulu@example.com', 'CODE-L'])).rejects.toMatchObject({ code: 'PT429' });
-    expect(await fromAddress('10.2.2.2', login, ['lulu@example.com', 'CODE-L'])).toBe('Lulu');
+
+    it('lets the right code in after 199 distinct wrong codes, however often one is repeated', async () => {
+      await save(landlord, { tenants: [tenant('Grace', 'grace@example.com', 'CODE-G')] });
+      await wrongCodes(0, 199);
+      await wrongCodes(0, 199);
+      expect(await signInFrom(ADDRESS, 'grace@example.com', 'CODE-G')).toBe('Grace');
+      for (let again = 0; again < 5; again += 1) expect(await signInFrom(ADDRESS, 'grace@example.com', 'CODE-G')).toBe('Grace');
+    });
+
+    it('refuses the address at 200, saying the network is busy rather than that the code was wrong; other addresses go on', async () => {
+      await wrongCodes(199, 1);
+      await expect(signInFrom(ADDRESS, 'grace@example.com', 'CODE-G')).rejects.toMatchObject({
+        code: 'PT429',
+        message: 'This network is busy with sign-in attempts. Wait 15 minutes and try again, or use another connection such as mobile data.',
+      });
+      expect(await signInFrom('10.2.2.2', 'grace@example.com', 'CODE-G')).toBe('Grace');
+    });
   });
 });

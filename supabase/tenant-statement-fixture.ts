@@ -26,9 +26,9 @@ export interface StatementFixture {
 // Each row as a rebuild from the saved document would give it, next to the stored rows.
 const IN_STEP_SQL = `
   select
-    (select coalesce(jsonb_agg(jsonb_build_array(l.tenant_name, l.property_name, l.house, l.sort_date, l.entry) order by l.ord), '[]')
+    (select coalesce(jsonb_agg(jsonb_build_array(l.property_name, l.house, l.unit_text, l.month, l.sort_date, l.entry) order by l.ord), '[]')
      from private.tenant_payment_lines l where l.owner_id = w.owner_id) as lines,
-    (select coalesce(jsonb_agg(jsonb_build_array(f.tenant_name, f.property_name, f.house, f.sort_date, f.entry) order by e.n), '[]')
+    (select coalesce(jsonb_agg(jsonb_build_array(f.property_name, f.house, f.unit_text, f.month, f.sort_date, f.entry) order by e.n), '[]')
      from jsonb_array_elements(private.json_list(w.data #> '{records,Payments}')) with ordinality e (value, n)
      cross join lateral private.payment_line_fields(e.value) f) as document_lines,
     (select coalesce(jsonb_agg(to_jsonb(d) order by d.position), '[]')

@@ -257,7 +257,8 @@ select private.sync_tenant_statement_source(w.owner_id, w.data -> 'settings', nu
 
 -- The one check of tenant credentials, used by every tenant RPC. Returns the tenant's directory
 -- row, or null for blank input or a wrong pair (which the throttle counts). Raises PT429 (HTTP
--- 429) while the e-mail or the address has too many recent wrong codes, the right code included.
+-- 429) while the e-mail has 10 distinct wrong codes of the last 15 minutes, or the address 200,
+-- the right code included.
 -- The pair is matched exactly (e-mail trimmed and lower-cased, code trimmed); when two workspaces
 -- hold it the earliest workspace wins, so a later landlord can never take over a tenant.
 create or replace function private.resolve_tenant(p_email text, p_portal_code text)
@@ -281,12 +282,18 @@ begin
   perform pg_advisory_xact_lock(hashtextextended('tenant-sign-in:' || v_email, 0));
 
   if (select count(*) from private.tenant_sign_in_failures f
-      where f.email_key = v_email and f.failed_at > now() - v_window) >= 10
-     or (v_address <> '' and (select count(*) from private.tenant_sign_in_failures f
-      where f.address = v_address and f.failed_at > now() - v_window) >= 50) then
+      where f.email_key = v_email and f.failed_at > now() - v_window) >= 10 then
     raise exception 'Too many wrong portal codes. Wait 15 minutes before you try again.'
       using errcode = 'PT429',
             hint = 'Use the portal code shared by your landlord.';
+  end if;
+  -- Mobile networks put many subscribers behind one address, so only a count of distinct wrong
+  -- codes far above what one estate's typos reach stops it, and it says so rather than blaming
+  -- the tenant's code.
+  if v_address <> '' and (select count(*) from private.tenant_sign_in_failures f
+      where f.address = v_address and f.failed_at > now() - v_window) >= 200 then
+    raise exception 'This network is busy with sign-in attempts. Wait 15 minutes and try again, or use another connection such as mobile data.'
+      using errcode = 'PT429';
   end if;
 
   select d.* into v_found
@@ -370,14 +377,18 @@ revoke all on function private.tenant_call_caller(text, text, uuid, boolean, tex
 -- Tenant portal sign-in
 -- ============================================================================
 
--- The history reads a tenant's Paybill payments by these.
-create index if not exists rent_payments_tenant_idx
-  on public.rent_payments (owner_id, property_name, unit_name, tenant_name);
+-- The history finds a tenant's Paybill payments by their reference or by their unit.
+drop index if exists public.rent_payments_tenant_idx;
+create index if not exists rent_payments_reference_of_owner_idx
+  on public.rent_payments (owner_id, btrim(account_reference));
+create index if not exists rent_payments_property_of_owner_idx
+  on public.rent_payments (owner_id, btrim(coalesce(property_name, '')));
 
--- The tenant's statement entries, newest first: the owner's payment lines under the tenant's
--- name for their unit (property and house compared exactly), then the owner's confirmed Paybill
--- payments for that property, unit and name. Period and transaction time let the client tell
--- this month's payments. The lines are the indexed ones while they are in step with the
+-- The tenant's statement entries, newest first. Payments belong to a tenancy, never to a name
+-- (src/workspace/tenancy.ts holds the same rule): the owner's payment lines of the tenant's unit
+-- for the month they moved in or later, then the confirmed Paybill payments to their rent account
+-- reference, or for their unit from that month on. Period and transaction time let the client
+-- tell this month's payments. The lines are the indexed ones while they are in step with the
 -- document, else the document's own. PL/pgSQL keeps the plan, which costs more to make than to run.
 drop function if exists private.tenant_payment_history(private.tenant_directory, jsonb);
 create or replace function private.tenant_payment_history(p_tenant private.tenant_directory)
@@ -387,6 +398,8 @@ stable
 security definer
 set search_path = ''
 as $$
+declare
+  v_first_month integer := private.month_number_of_day(private.tenant_field(p_tenant.tenant_record, 'movedIn'));
 begin
   return (
     with in_step as (
@@ -394,11 +407,17 @@ begin
                      where s.owner_id = p_tenant.owner_id and s.payment_entries is not null) as yes
     ),
     lines as (
-      select l.tenant_name, l.property_name, l.house, l.sort_date, l.ord, l.entry
+      -- A line with a house is found by its property and house; the few without one are read by text.
+      select l.property_name, l.house, l.unit_text, l.month, l.sort_date, l.ord, l.entry
       from private.tenant_payment_lines l
       where l.owner_id = p_tenant.owner_id and (select yes from in_step)
+        and l.property_name = p_tenant.property_name and l.house in (p_tenant.unit_name, p_tenant.unit_display_name)
       union all
-      select f.tenant_name, f.property_name, f.house, f.sort_date, e.n, f.entry
+      select l.property_name, l.house, l.unit_text, l.month, l.sort_date, l.ord, l.entry
+      from private.tenant_payment_lines l
+      where l.owner_id = p_tenant.owner_id and (select yes from in_step) and l.unit_text is not null
+      union all
+      select f.property_name, f.house, f.unit_text, f.month, f.sort_date, e.n, f.entry
       from public.rental_workspaces w
       cross join lateral jsonb_array_elements(private.json_list(w.data -> 'records' -> 'Payments')) with ordinality e (value, n)
       cross join lateral private.payment_line_fields(e.value) f
@@ -407,10 +426,14 @@ begin
     entries as (
       select l.sort_date, 0 as source, l.ord as n, l.entry
       from lines l
-      where l.tenant_name = p_tenant.tenant_name
-        and l.property_name = p_tenant.property_name
-        and l.house in (p_tenant.unit_name, p_tenant.unit_display_name)
-      union all
+      where l.entry is not null
+        and case when l.unit_text is not null
+                 then (l.property_name is null or l.property_name = p_tenant.property_name)
+                      and private.text_names_unit(l.unit_text, p_tenant.unit_name)
+                 else l.property_name = p_tenant.property_name and l.house <> ''
+                      and l.house in (p_tenant.unit_name, p_tenant.unit_display_name) end
+        and (v_first_month is null or coalesce(l.month, v_first_month) >= v_first_month)
+      union
       select to_char(r.transacted_at at time zone 'UTC', 'YYYY-MM-DD'), 1, r.id,
              jsonb_build_object(
                'label', coalesce(nullif(r.mpesa_receipt, ''), 'M-Pesa payment'),
@@ -420,9 +443,12 @@ begin
                'transactedAt', r.transacted_at)
       from public.rent_payments r
       where r.owner_id = p_tenant.owner_id
-        and r.property_name = p_tenant.property_name
-        and r.unit_name = p_tenant.unit_name
-        and r.tenant_name = p_tenant.tenant_name
+        and ((p_tenant.rent_account_ref <> '' and btrim(r.account_reference) = p_tenant.rent_account_ref)
+             or (btrim(coalesce(r.property_name, '')) = p_tenant.property_name
+                 and private.house_names_unit(r.unit_name, p_tenant.unit_name, p_tenant.unit_display_name)
+                 and (v_first_month is null
+                      or extract(year from r.transacted_at at time zone 'Africa/Nairobi')::integer * 12
+                         + extract(month from r.transacted_at at time zone 'Africa/Nairobi')::integer - 1 >= v_first_month)))
     )
     -- Entries without a readable date go last.
     select coalesce(jsonb_agg(e.entry order by e.sort_date desc, e.source, e.n), '[]'::jsonb)

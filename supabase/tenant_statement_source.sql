@@ -26,18 +26,28 @@ create table if not exists private.tenant_payment_lines (
   -- Rises with the line's place in the document; the gaps let lines come and go without
   -- renumbering the rest.
   ord bigint not null,
-  -- What a statement matches on, and what it shows; all null for an entry no tenant can match.
-  tenant_name text,
+  -- What a statement matches on, and what it shows; entry null for an entry no tenant can match.
   property_name text,
   house text,
+  unit_text text,
+  month integer,
   sort_date text,
   entry jsonb,
   primary key (owner_id, ord)
 );
 comment on table private.tenant_payment_lines is 'Every entry of each workspace''s records.Payments, in document order, with what a tenant''s statement matches it on and the entry it shows.';
-create index if not exists tenant_payment_lines_tenant_idx
-  on private.tenant_payment_lines (owner_id, tenant_name, property_name, house)
-  where tenant_name is not null;
+-- Lines once matched on the tenant's name; a payment belongs to the tenancy now. The rows are
+-- rebuilt whenever this file runs.
+drop index if exists private.tenant_payment_lines_tenant_idx;
+alter table private.tenant_payment_lines drop column if exists tenant_name;
+alter table private.tenant_payment_lines add column if not exists unit_text text;
+alter table private.tenant_payment_lines add column if not exists month integer;
+create index if not exists tenant_payment_lines_unit_idx
+  on private.tenant_payment_lines (owner_id, property_name, house)
+  where house <> '';
+create index if not exists tenant_payment_lines_text_idx
+  on private.tenant_payment_lines (owner_id)
+  where unit_text is not null;
 alter table private.tenant_payment_lines enable row level security;
 revoke all on table private.tenant_payment_lines from public, anon, authenticated;
 
@@ -139,30 +149,107 @@ begin
 end;
 $$;
 
+-- A month counted on from year 0, so that two compare; null for a day that is not in the calendar.
+create or replace function private.month_number_of_date(p_year integer, p_month integer, p_day integer)
+returns integer
+language sql
+immutable
+as $$
+  -- Nested, so that make_date only ever sees a real month.
+  select case when p_year >= 1 and p_month between 1 and 12 then
+           case when p_day between 1 and extract(day from make_date(p_year, p_month, 1) + interval '1 month' - interval '1 day')
+                then p_year * 12 + p_month - 1 end end
+$$;
+
+-- The month of a YYYY-MM-DD text; null for any other text.
+create or replace function private.month_number_of_day(p_text text)
+returns integer
+language sql
+immutable
+as $$
+  select case when t.v ~ '^\d{4}-\d{2}-\d{2}$'
+              then private.month_number_of_date(substr(t.v, 1, 4)::integer, substr(t.v, 6, 2)::integer, substr(t.v, 9, 2)::integer) end
+  from (select btrim(coalesce(p_text, '')) as v) t
+$$;
+
+-- The month a period such as "March 2025" names; null for any other text.
+create or replace function private.month_number_of_period(p_text text)
+returns integer
+language sql
+immutable
+as $$
+  select m[2]::integer * 12 + array_position(
+           array['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+           m[1]) - 1
+  from (select regexp_match(btrim(coalesce(p_text, '')),
+               '^(January|February|March|April|May|June|July|August|September|October|November|December) (\d{4})$') as m) v
+$$;
+
+-- A house field ("House 2B" or "2B") as the unit it names.
+create or replace function private.house_of_field(p_house text)
+returns text
+language sql
+immutable
+as $$
+  select btrim(regexp_replace(btrim(coalesce(p_house, '')), '^house\s+', '', 'i'))
+$$;
+
+-- A house field that names the unit by its identifier or display name.
+create or replace function private.house_names_unit(p_house text, p_unit text, p_display_name text)
+returns boolean
+language sql
+immutable
+as $$
+  select v.unit <> ''
+     and ((btrim(coalesce(p_unit, '')) <> '' and v.unit = btrim(p_unit))
+          or (btrim(coalesce(p_display_name, '')) <> '' and v.unit = btrim(p_display_name)))
+  from (select private.house_of_field(p_house) as unit) v
+$$;
+
+-- The unit's text standing on its own in a line, not inside a longer name such as "2B1".
+create or replace function private.text_names_unit(p_text text, p_unit text)
+returns boolean
+language sql
+immutable
+as $$
+  select btrim(coalesce(p_unit, '')) <> ''
+     and coalesce(p_text, '') ~ ('(^|[^[:alnum:]-])'
+                                 || regexp_replace(btrim(p_unit), '([^[:alnum:][:space:]])', '\\\1', 'g')
+                                 || '([^[:alnum:]-]|$)')
+$$;
+
 -- What a payment line gives a tenant's statement: "amount · tenant · house · property · date ·
--- method · reference · period", matched on the tenant's name, property and house ("House " left
--- off) exactly, and the entry shown, with the date it sorts by ('' when it does not read
--- YYYY-MM-DD, so such entries go last). Built when the line is saved, since a sign-in reads many.
--- A line with fewer than five fields or no house, or an entry that is not a text, matches nobody
--- and gives nulls.
+-- method · reference · period" is matched on its property and house ("House " left off), and
+-- without a house on the unit's text in the line; an older short line "amount · tenant · date" on
+-- the unit's text after the amount. The month is the later of the period's and the date's, for
+-- the tenancy's months. The entry is what the statement shows, with the date it sorts by ('' when
+-- it does not read YYYY-MM-DD, so such entries go last). Built when the line is saved, since a
+-- sign-in reads many. An entry that is not a text matches nobody and gives nulls.
 create or replace function private.payment_line_fields(p_line jsonb)
-returns table (tenant_name text, property_name text, house text, sort_date text, entry jsonb)
+returns table (property_name text, house text, unit_text text, month integer, sort_date text, entry jsonb)
 language sql
 stable
 as $$
-  select case when l.matchable then btrim(l.f[2]) end,
-         case when l.matchable then btrim(l.f[4]) end,
-         case when l.matchable then regexp_replace(btrim(l.f[3]), '^house\s+', '', 'i') end,
-         case when l.matchable then case when l.f[5] ~ '^\d{4}-\d{2}-\d{2}$' then l.f[5] else '' end end,
-         case when l.matchable then jsonb_build_object(
-           'label', coalesce(nullif(btrim(l.f[7]), ''), 'Manual payment'),
+  select case when l.full then btrim(l.f[4]) end,
+         case when l.full then private.house_of_field(l.f[3]) end,
+         case when l.f is null then null
+              when not l.full then array_to_string(l.f[2:], ' · ')
+              when btrim(l.f[3]) = '' then l.line end,
+         greatest(private.month_number_of_period(l.period), private.month_number_of_day(l.date)),
+         case when l.date ~ '^\d{4}-\d{2}-\d{2}$' then l.date else '' end,
+         case when l.f is not null then jsonb_build_object(
+           'label', case when l.full then coalesce(nullif(btrim(l.f[7]), ''), 'Manual payment') else 'Manual payment' end,
            'amount', private.amount_of_text(l.f[1]),
-           'date', l.f[5],
-           'method', coalesce(nullif(btrim(l.f[6]), ''), 'Manual'),
-           'period', btrim(coalesce(l.f[8], ''))) end
-  from (select s.f, coalesce(cardinality(s.f) >= 5 and btrim(s.f[3]) <> '', false) as matchable
+           'date', l.date,
+           'method', case when l.full then coalesce(nullif(btrim(l.f[6]), ''), 'Manual') else 'Manual' end,
+           'period', l.period) end
+  from (select s.line, s.f, coalesce(cardinality(s.f) >= 5, false) as full,
+               btrim(coalesce(case when cardinality(s.f) >= 5 then s.f[5] else s.f[3] end, '')) as date,
+               case when cardinality(s.f) >= 5 then btrim(coalesce(s.f[8], '')) else '' end as period
         -- Offset 0 keeps the split from being repeated for every field read from it.
-        from (select case when jsonb_typeof(p_line) = 'string' then string_to_array(p_line #>> '{}', ' · ') end as f offset 0) s) l
+        from (select v.line, string_to_array(v.line, ' · ') as f
+              from (select case when jsonb_typeof(p_line) = 'string' then p_line #>> '{}' end as line) v
+              offset 0) s) l
 $$;
 
 -- ============================================================================
@@ -176,8 +263,8 @@ volatile
 set search_path = ''
 as $$
   delete from private.tenant_payment_lines where owner_id = p_owner_id;
-  insert into private.tenant_payment_lines (owner_id, ord, tenant_name, property_name, house, sort_date, entry)
-    select p_owner_id, e.n * 1024, f.tenant_name, f.property_name, f.house, f.sort_date, f.entry
+  insert into private.tenant_payment_lines (owner_id, ord, property_name, house, unit_text, month, sort_date, entry)
+    select p_owner_id, e.n * 1024, f.property_name, f.house, f.unit_text, f.month, f.sort_date, f.entry
     from jsonb_array_elements(p_lines) with ordinality e (value, n)
     cross join lateral private.payment_line_fields(e.value) f;
 $$;
@@ -235,13 +322,13 @@ begin
   -- Only the added lines go into the statement: the planner may copy the whole list once for
   -- every use of it there.
   v_lines := private.json_slice(p_new, v_ends.prefix, v_added);
-  insert into private.tenant_payment_lines (owner_id, ord, tenant_name, property_name, house, sort_date, entry)
+  insert into private.tenant_payment_lines (owner_id, ord, property_name, house, unit_text, month, sort_date, entry)
     select p_owner_id,
            case when v_before is null and v_after is null then e.j * v_gap
                 when v_after is null then v_before + e.j * v_gap
                 when v_before is null then v_after - (v_added + 1 - e.j) * v_gap
                 else v_before + (v_after - v_before) * e.j / (v_added + 1) end,
-           f.tenant_name, f.property_name, f.house, f.sort_date, f.entry
+           f.property_name, f.house, f.unit_text, f.month, f.sort_date, f.entry
     from jsonb_array_elements(v_lines) with ordinality e (line, j)
     cross join lateral private.payment_line_fields(e.line) f;
   return true;
@@ -294,6 +381,12 @@ revoke all on function private.portal_names(jsonb) from public, anon, authentica
 revoke all on function private.json_slice(jsonb, integer, integer) from public, anon, authenticated;
 revoke all on function private.shared_ends(jsonb, jsonb, integer) from public, anon, authenticated;
 revoke all on function private.amount_of_text(text) from public, anon, authenticated;
+revoke all on function private.month_number_of_date(integer, integer, integer) from public, anon, authenticated;
+revoke all on function private.month_number_of_day(text) from public, anon, authenticated;
+revoke all on function private.month_number_of_period(text) from public, anon, authenticated;
+revoke all on function private.house_of_field(text) from public, anon, authenticated;
+revoke all on function private.house_names_unit(text, text, text) from public, anon, authenticated;
+revoke all on function private.text_names_unit(text, text) from public, anon, authenticated;
 revoke all on function private.payment_line_fields(jsonb) from public, anon, authenticated;
 revoke all on function private.rebuild_payment_lines(uuid, jsonb) from public, anon, authenticated;
 revoke all on function private.update_payment_lines(uuid, jsonb, jsonb) from public, anon, authenticated;

@@ -93,6 +93,7 @@ export function AccountRoot(props: AccountRootProps) {
         setStatusLine,
         signOut: signOutOfWorkspace,
         push: props.push,
+        keepAddress: page.replaceEntry,
       }
     : null;
   return (

@@ -39,7 +39,7 @@ describe('a workspace row of unexpected shape', { timeout: 30_000 }, () => {
     // The property without a name is listed too.
     expect(within(screen.getByRole('table')).getAllByRole('button')).toHaveLength(2);
     expect(within(screen.getByRole('article', { name: 'Occupancy rate' })).getByText('3 of 5 units occupied')).toBeTruthy();
-    expect(within(screen.getByRole('article', { name: 'Recorded payments' })).getByText('1 payment records')).toBeTruthy();
+    expect(within(screen.getByRole('article', { name: 'Recorded payments' })).getByText('1 payment record')).toBeTruthy();
 
     // Its units were stored as text; the reader filled the rest, so the load saves once.
     await within(screen.getByRole('contentinfo')).findByText('Cloud synced just now', {}, { timeout: 5000 });

@@ -13,6 +13,8 @@ function openAt(path: string) {
 
 const SITE_HOME = 'Run your apartments from one workspace';
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
+// The site, the signup and the tenant screens load on demand, which takes a while on a busy machine.
+const lazyScreen = { timeout: 10_000 };
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -20,10 +22,10 @@ afterEach(() => {
 });
 
 describe('AppRoot without a backend', () => {
-  it('moves between site, sign-in, tenant and signup pages by pushing history entries', async () => {
+  it('moves between site, sign-in, tenant and signup pages by pushing history entries', { timeout: 30_000 }, async () => {
     const user = openAt('/home');
     const start = window.history.length;
-    await screen.findByRole('heading', { name: SITE_HOME });
+    await screen.findByRole('heading', { name: SITE_HOME }, lazyScreen);
 
     await user.click(within(await screen.findByRole('navigation', { name: 'Public information' })).getByRole('button', { name: 'Portals' }));
     await user.click(screen.getByRole('button', { name: 'Landlord' }));
@@ -32,14 +34,14 @@ describe('AppRoot without a backend', () => {
 
     await user.click(screen.getByRole('button', { name: 'New here? Create a landlord account' }));
     expect(window.location.pathname).toBe('/landlord-signup');
-    await user.click(await screen.findByRole('button', { name: 'Back to portal' }));
+    await user.click(await screen.findByRole('button', { name: 'Back to portal' }, lazyScreen));
     expect(window.location.pathname).toBe('/');
-    await screen.findByRole('heading', { name: SITE_HOME });
+    await screen.findByRole('heading', { name: SITE_HOME }, lazyScreen);
 
     await user.click(within(screen.getByRole('navigation', { name: 'Public information' })).getByRole('button', { name: 'Portals' }));
     await user.click(screen.getByRole('button', { name: 'Tenant' }));
     expect(window.location.pathname).toBe('/tenant');
-    await user.click(await screen.findByRole('button', { name: 'Back to home' }));
+    await user.click(await screen.findByRole('button', { name: 'Back to home' }, lazyScreen));
     expect(window.location.pathname).toBe('/');
     expect(window.history.length).toBe(start + 7);
   });
@@ -54,13 +56,11 @@ describe('AppRoot without a backend', () => {
       window.history.replaceState(null, '', '/home');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
-    await screen.findByRole('heading', { name: SITE_HOME });
+    await screen.findByRole('heading', { name: SITE_HOME }, lazyScreen);
   });
 
   it('offers the demo tenant on the tenant sign-in, opens the tenant home and leaves it for the staff sign-in', { timeout: 30_000 }, async () => {
     const user = openAt('/tenant');
-    // Both tenant screens load on demand, which takes a while on a busy machine.
-    const lazyScreen = { timeout: 10_000 };
     const email = (await screen.findByLabelText('Tenant email', {}, lazyScreen)) as HTMLInputElement;
     expect([email.value, (screen.getByLabelText('Portal code') as HTMLInputElement).value]).toEqual(['grace.achieng@example.com', 'WILLOW-2B']);
     await user.click(screen.getByRole('button', { name: 'Open my rent statement' }));

@@ -10,6 +10,8 @@ export interface PageNavigation {
   openRolePage: (roleLabel: string) => void;
   /** Leaves the tenant paths for the staff sign-in of this build's role. */
   openStaffSignIn: () => void;
+  /** Puts another address and state in the current history entry, as a Back inside the workspace needs. */
+  replaceEntry: (next: string, state: unknown) => void;
 }
 
 export interface PagePath extends PageNavigation {
@@ -39,6 +41,10 @@ export function usePagePath(): PagePath {
       openLandlordSignup: () => go(LANDLORD_SIGNUP_PATH),
       openRolePage: (roleLabel) => go(rolePagePath(roleLabel)),
       openStaffSignIn: () => go(TENANT_PATHS.includes(clientConfig.appRolePath) ? rolePagePath('Landlord') : clientConfig.appRolePath),
+      replaceEntry: (next, state) => {
+        window.history.replaceState(state, '', next);
+        setPath(next);
+      },
     }),
     [go],
   );

@@ -1,5 +1,6 @@
 // The rent reminder and the rent invoice: the same document, an invoice carrying its number and meter readings.
 import { sumCents } from '../workspace/cents.ts';
+import { countWord } from '../workspace/count-text.ts';
 import type { Tenant } from '../workspace/document.ts';
 import { documentFileName } from '../workspace/file-names.ts';
 import { amountOf, formatMoney } from '../workspace/money.ts';
@@ -43,11 +44,11 @@ function chargesOf({ tenant, rent, waterBill, invoiceNumber }: ChargeInput): Cha
     const previous = tenant.waterPreviousReading ?? 0;
     const current = tenant.waterCurrentReading;
     readings.push(
-      { label: 'Previous water reading', value: `${readingText(previous)} units` },
-      { label: 'Current water reading', value: `${readingText(current)} units` },
+      { label: 'Previous water reading', value: `${readingText(previous)} ${countWord(previous, 'unit')}` },
+      { label: 'Current water reading', value: `${readingText(current)} ${countWord(current, 'unit')}` },
       {
         label: 'Water usage',
-        value: `${readingText(current - previous)} units × KSh ${readingText(tenant.waterUnitPrice ?? 0)}/unit`,
+        value: `${readingText(current - previous)} ${countWord(current - previous, 'unit')} × KSh ${readingText(tenant.waterUnitPrice ?? 0)}/unit`,
       },
     );
   }

@@ -1,4 +1,5 @@
 import type { HelpCategory, HelpTopic } from './help-topics.ts';
+import { countText } from '../workspace/count-text.ts';
 
 // Searching the Help center: a topic matches when its question and answer hold the typed text.
 
@@ -22,5 +23,5 @@ export function searchHelp(categories: readonly HelpCategory[], text: string): H
 }
 
 export function resultCountLabel(count: number, text: string): string {
-  return `${count} result${count === 1 ? '' : 's'} for "${text}"`;
+  return `${countText(count, 'result')} for "${text}"`;
 }

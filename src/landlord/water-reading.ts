@@ -1,5 +1,6 @@
 // Water-meter readings: the charge is rounded once, in whole hundredths, so the panel and the stored bill agree.
 import type { Tenant, WorkspaceDocument } from '../workspace/document.ts';
+import { countWord } from '../workspace/count-text.ts';
 import { formatNumber } from '../workspace/money.ts';
 import { isTenant, type TenantKey } from './tenant-operations.ts';
 
@@ -89,11 +90,11 @@ export function recordWaterReading(
 export function waterUsageText(tenant: Pick<Tenant, 'waterCurrentReading' | 'waterPreviousReading' | 'waterUnitPrice'>): string {
   if (tenant.waterCurrentReading === undefined) return '';
   const usage = tenant.waterCurrentReading - (tenant.waterPreviousReading ?? 0);
-  return `${formatNumber(usage)} units × KSh ${formatNumber(tenant.waterUnitPrice ?? 0)}/unit`;
+  return `${formatNumber(usage)} ${countWord(usage, 'unit')} × KSh ${formatNumber(tenant.waterUnitPrice ?? 0)}/unit`;
 }
 
 export function waterMeterText(tenant: Pick<Tenant, 'waterCurrentReading' | 'waterPreviousReading' | 'waterUnitPrice'>): string {
   if (tenant.waterCurrentReading === undefined) return '';
   const previous = tenant.waterPreviousReading === undefined ? '0' : formatNumber(tenant.waterPreviousReading);
-  return `${previous} → ${formatNumber(tenant.waterCurrentReading)} units at KSh ${formatNumber(tenant.waterUnitPrice ?? 0)}/unit`;
+  return `${previous} → ${formatNumber(tenant.waterCurrentReading)} ${countWord(tenant.waterCurrentReading, 'unit')} at KSh ${formatNumber(tenant.waterUnitPrice ?? 0)}/unit`;
 }

@@ -3,7 +3,7 @@ import type { LandlordPortfolio } from '../workspace/landlord-portfolio.ts';
 import type { RecordPayout } from './payout-form.ts';
 import { PayoutQueue } from './payout-queue.tsx';
 import { UnmatchedPaybillQueue } from './unmatched-paybill-queue.tsx';
-import { assignedText, assignUnmatchedPayment } from './unmatched-payments.ts';
+import { assignedText, assignUnmatchedPayment, refundedText, refundUnmatchedPayment } from './unmatched-payments.ts';
 import { useUnmatchedPayments } from './use-unmatched-payments.ts';
 
 export interface LandlordPayoutsPageProps {
@@ -24,18 +24,25 @@ export function LandlordPayoutsPage({ backend, portfolios, loading, messages, re
     void unmatched.reload();
   };
 
-  const assign = async (transId: string, reference: string) => {
+  const assign = async (transId: string, reference: string, amount?: number) => {
     if (!backend) throw new Error('Supabase is not configured.');
-    const payment = await assignUnmatchedPayment(backend, transId, reference);
+    const payment = await assignUnmatchedPayment(backend, transId, reference, amount);
     // The assigned payment leaves this queue and joins its landlord's in the payout queue.
     await Promise.all([unmatched.reload(), refreshPortfolios()]);
     return assignedText(payment);
   };
 
+  const refund = async (transId: string, note: string) => {
+    if (!backend) throw new Error('Supabase is not configured.');
+    await refundUnmatchedPayment(backend, transId, note);
+    await unmatched.reload();
+    return refundedText(transId);
+  };
+
   return (
     <div className="payouts-page">
       <PayoutQueue portfolios={portfolios} loading={loading} messages={messages} onRefresh={refresh} onRecordPayout={recordPayout} />
-      <UnmatchedPaybillQueue payments={unmatched.payments} loading={unmatched.loading} error={unmatched.error} onAssign={assign} />
+      <UnmatchedPaybillQueue payments={unmatched.payments} loading={unmatched.loading} error={unmatched.error} onAssign={assign} onRefund={refund} />
     </div>
   );
 }

@@ -1,9 +1,9 @@
-import { useState, type FormEvent } from 'react';
-import { FormField } from '../ui/form-field.tsx';
+import { useState } from 'react';
+import type { Confirm } from '../ui/dialog-frame.tsx';
 import { ErrorLine, SuccessLine } from '../ui/message-lines.tsx';
 import { Pagination, pageOf } from '../ui/pagination.tsx';
 import { SectionCard } from '../ui/section-card.tsx';
-import { normalizeBackendError } from '../workspace/backend.ts';
+import { AssignForm, RefundForm } from './unmatched-entry-forms.tsx';
 import { reasonText, unmatchedLines, type UnmatchedPayment } from './unmatched-payments.ts';
 
 const PAGE_SIZE = 10;
@@ -12,47 +12,25 @@ export interface UnmatchedPaybillQueueProps {
   payments: ReadonlyArray<UnmatchedPayment>;
   loading: boolean;
   error: string;
-  /** Assigns the payment; resolves with the success line, rejects with the backend's words. */
-  onAssign: (transId: string, accountReference: string) => Promise<string>;
-}
-
-function AssignForm({ payment, onAssign }: { payment: UnmatchedPayment; onAssign: (transId: string, reference: string) => Promise<void> }) {
-  const [reference, setReference] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-
-  const submit = async (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    setError('');
-    setBusy(true);
-    try {
-      await onAssign(payment.trans_id, reference);
-    } catch (thrown) {
-      setError(normalizeBackendError(thrown).message);
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  return (
-    <form className="assign-form" onSubmit={submit}>
-      <FormField label="Tenant account reference" required value={reference} onChange={(event) => setReference(event.target.value)} />
-      <button type="submit" className="primary-button" disabled={busy || !reference.trim()}>
-        {busy ? 'Assigning payment…' : 'Assign payment'}
-      </button>
-      <ErrorLine text={error} />
-    </form>
-  );
+  /** Assigns the payment, at the confirmed amount when none was read; resolves with the success line, rejects with the backend's words. */
+  onAssign: (transId: string, accountReference: string, amount?: number) => Promise<string>;
+  /** Closes the payment as refunded to the payer; resolves with the success line. */
+  onRefund: (transId: string, note: string) => Promise<string>;
+  confirm?: Confirm;
 }
 
 /** Paybill payments no rent account was found for, waiting to be given to the right tenant. */
-export function UnmatchedPaybillQueue({ payments, loading, error, onAssign }: UnmatchedPaybillQueueProps) {
+export function UnmatchedPaybillQueue({ payments, loading, error, onAssign, onRefund, confirm }: UnmatchedPaybillQueueProps) {
   const [page, setPage] = useState(1);
   const [success, setSuccess] = useState('');
   const shown = pageOf(payments, page, PAGE_SIZE);
-  const assign = async (transId: string, reference: string) => {
+  const assign = async (transId: string, reference: string, amount?: number) => {
     setSuccess('');
-    setSuccess(await onAssign(transId, reference));
+    setSuccess(await onAssign(transId, reference, amount));
+  };
+  const refund = async (transId: string, note: string) => {
+    setSuccess('');
+    setSuccess(await onRefund(transId, note));
   };
 
   return (
@@ -67,11 +45,13 @@ export function UnmatchedPaybillQueue({ payments, loading, error, onAssign }: Un
             <li key={payment.trans_id} className="payout-entry">
               <span className="payout-text">
                 <strong>{lines.amount}</strong>
+                {lines.sent ? <span>{lines.sent}</span> : null}
                 <span>{lines.receipt}</span>
                 <span>{lines.typed}</span>
               </span>
               <span className="payout-state review">{reasonText(payment.reason)}</span>
               <AssignForm payment={payment} onAssign={assign} />
+              <RefundForm payment={payment} onRefund={refund} confirm={confirm} />
             </li>
           );
         })}

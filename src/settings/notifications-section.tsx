@@ -1,5 +1,6 @@
 import type { ReminderChannel, WorkspaceSettings } from '../workspace/document.ts';
 import { ReminderDaysField } from './reminder-days-field.tsx';
+import { ChoiceField, choicesOf } from '../ui/form-field.tsx';
 
 type Flag = 'notifEmail' | 'notifWeekly' | 'rentReminderEnabled';
 
@@ -38,17 +39,12 @@ export function NotificationsSection({ settings, change }: NotificationsSectionP
       {settings.rentReminderEnabled ? (
         <div className="settings-form">
           <ReminderDaysField days={settings.rentReminderDays} store={(days) => change({ rentReminderDays: days })} />
-          <label className="field">
-            <span className="field-label">Default delivery channel</span>
-            <select
-              className="form-input"
-              value={settings.rentReminderChannel}
-              onChange={(event) => change({ rentReminderChannel: event.target.value as ReminderChannel })}
-            >
-              <option value="SMS">SMS</option>
-              <option value="WhatsApp">WhatsApp</option>
-            </select>
-          </label>
+          <ChoiceField
+            label="Default delivery channel"
+            options={choicesOf(['SMS', 'WhatsApp'])}
+            value={settings.rentReminderChannel}
+            onChange={(event) => change({ rentReminderChannel: event.target.value as ReminderChannel })}
+          />
           <p className="field-note">SMS opens a prefilled message on your device. Review it and tap Send.</p>
         </div>
       ) : null}

@@ -1,4 +1,5 @@
 import type { SettingsForm } from './use-settings-form.ts';
+import { ChoiceField } from '../ui/form-field.tsx';
 
 /** The landlord's own collection: the method and only that method's fields. */
 export function PaymentMethodFields({ form, platformPaybill }: { form: SettingsForm; platformPaybill: string }) {
@@ -17,14 +18,16 @@ export function PaymentMethodFields({ form, platformPaybill }: { form: SettingsF
   );
   return (
     <>
-      <label className="field">
-        <span className="field-label">Preferred payment method</span>
-        <select className="form-input" value={copy.method} onChange={(event) => update('method', event.target.value)}>
-          <option value="paybill">My Paybill</option>
-          <option value="till">My till number</option>
-          <option value="bank_transfer">My bank account</option>
-        </select>
-      </label>
+      <ChoiceField
+        label="Preferred payment method"
+        options={[
+          { value: 'paybill', label: 'My Paybill' },
+          { value: 'till', label: 'My till number' },
+          { value: 'bank_transfer', label: 'My bank account' },
+        ]}
+        value={copy.method}
+        onChange={(event) => update('method', event.target.value)}
+      />
       {copy.method === 'paybill' ? text('Your rent Paybill number', 'paybillNumber', `e.g. ${platformPaybill.replace(/\D/g, '')}`, true) : null}
       {copy.method === 'till' ? text('Till number', 'tillNumber', 'e.g. 1234567', true) : null}
       {copy.method === 'bank_transfer' ? (

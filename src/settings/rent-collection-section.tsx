@@ -3,6 +3,7 @@ import type { RentCollectionMode } from '../workspace/document.ts';
 import { PaymentMethodFields } from './payment-method-fields.tsx';
 import { CallbackSetup } from './callback-setup.tsx';
 import type { SettingsForm } from './use-settings-form.ts';
+import { ChoiceField } from '../ui/form-field.tsx';
 
 export interface RentCollectionSectionProps {
   form: SettingsForm;
@@ -23,19 +24,15 @@ export function RentCollectionSection({ form, platformPaybill, onSave, registerC
         Platform Administrator verifies rent receipts and pays landlords manually.
       </p>
       <form className="settings-form" onSubmit={onSave}>
-        <label className="field">
-          <span className="field-label">Rent collection option</span>
-          <select
-            className="form-input"
-            value={copy.collectionMode}
-            onChange={(event) => update('collectionMode', event.target.value as RentCollectionMode)}
-          >
-            <option value="own">Use my own Paybill, till, or bank account</option>
-            <option value="qarvo_paybill" disabled={!configured}>
-              Use Qarvo Paybill (manual landlord payouts)
-            </option>
-          </select>
-        </label>
+        <ChoiceField
+          label="Rent collection option"
+          options={[
+            { value: 'own', label: 'Use my own Paybill, till, or bank account' },
+            { value: 'qarvo_paybill', label: 'Use Qarvo Paybill (manual landlord payouts)', disabled: !configured },
+          ]}
+          value={copy.collectionMode}
+          onChange={(event) => update('collectionMode', event.target.value as RentCollectionMode)}
+        />
         {shared ? (
           <div className="settings-box" role="group" aria-label="Qarvo rent Paybill">
             <h3>Qarvo rent Paybill</h3>

@@ -72,6 +72,7 @@ describe('the settings page', () => {
     await user.click(screen.getByRole('button', { name: 'Workspace' }));
     const name = screen.getByRole('textbox', { name: 'Workspace name' });
     expect(name.hasAttribute('readonly')).toBe(true);
+    expect([name, screen.getByRole('textbox', { name: 'Property group' })].map((field) => (field as HTMLInputElement).maxLength)).toEqual([80, 80]);
     await user.type(name, ' Ltd');
     await user.clear(screen.getByRole('textbox', { name: 'Property group' }));
     await user.type(screen.getByRole('textbox', { name: 'Property group' }), 'Westlands');

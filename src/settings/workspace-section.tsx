@@ -1,5 +1,6 @@
 import type { FormEvent } from 'react';
 import type { SettingsForm } from './use-settings-form.ts';
+import { NAME_MAX_LENGTH } from '../ui/field-limits.ts';
 
 export interface WorkspaceSectionProps {
   form: SettingsForm;
@@ -18,6 +19,7 @@ export function WorkspaceSection({ form, platformAdmin, onSave }: WorkspaceSecti
           <input
             className="form-input"
             required
+            maxLength={NAME_MAX_LENGTH}
             value={copy.workspaceName}
             readOnly={!platformAdmin}
             title={platformAdmin ? undefined : 'Only the platform administrator can change the workspace name.'}
@@ -27,7 +29,7 @@ export function WorkspaceSection({ form, platformAdmin, onSave }: WorkspaceSecti
         {platformAdmin ? null : <p className="field-note">Only the platform administrator can change this name.</p>}
         <label className="field">
           <span className="field-label">Property group</span>
-          <input className="form-input" required value={copy.propertyGroup} onChange={(event) => update('propertyGroup', event.target.value)} />
+          <input className="form-input" required maxLength={NAME_MAX_LENGTH} value={copy.propertyGroup} onChange={(event) => update('propertyGroup', event.target.value)} />
         </label>
         <button type="submit" className="primary-button">
           {saved ? '✓ Saved!' : 'Save workspace'}

@@ -7,6 +7,7 @@ import { KenyanPhoneField } from '../ui/kenyan-phone-field.tsx';
 import { ErrorLine } from '../ui/message-lines.tsx';
 import { PasswordField } from '../ui/password-field.tsx';
 import { EMPTY_SIGNUP_FORM, MIN_PASSWORD_LENGTH, signupProblem, signupRequest, signupSuccess, type SignupForm } from './landlord-signup.ts';
+import { NAME_MAX_LENGTH } from '../ui/field-limits.ts';
 
 export interface LandlordSignupFormProps {
   backend: Backend | null;
@@ -58,6 +59,7 @@ export function LandlordSignupForm({ backend, origin }: LandlordSignupFormProps)
         label="Full name"
         className="signin-input"
         required
+        maxLength={NAME_MAX_LENGTH}
         autoComplete="name"
         placeholder="Your full name"
         value={form.fullName}

@@ -28,6 +28,7 @@ describe('LandlordSignupScreen against the local cloud', { timeout: 20_000 }, ()
   it('registers a pending landlord, busy while the request runs, and asks for the e-mail confirmation', async () => {
     const { backend, release } = heldBackend(cloud, '/auth/v1/');
     render(<LandlordSignupScreen backend={backend} workspaceName="Tovira" onBack={() => undefined} origin={ORIGIN} />);
+    expect((screen.getByRole('textbox', { name: 'Full name' }) as HTMLInputElement).maxLength).toBe(80);
     const user = await fillForm({ name: ' Wanjiku Mwangi ', email: 'Wanjiku.New@Example.com', phone: '0712345678', password: 'karibu-sana-1' });
     expect(screen.getByRole('textbox', { name: 'WhatsApp number, nine digits after +254' })).toHaveProperty('value', '712345678');
     await user.click(screen.getByRole('button', { name: 'Create landlord account' }));

@@ -1,4 +1,5 @@
 import { unitDisplayName } from '../workspace/record-lines.ts';
+import { countText } from '../workspace/count-text.ts';
 import { PaymentHistoryList } from './payment-history-list.tsx';
 import type { TenantStatement } from './statement.ts';
 
@@ -48,7 +49,7 @@ export function HistoryCard({ statement }: { statement: TenantStatement }) {
       <p className="eyebrow">Payments</p>
       <h2 id="payment-history-heading">Payment history</h2>
       <p className="panel-text">Your recorded rent payments</p>
-      <span className="badge">{`${statement.history.length} records`}</span>
+      <span className="badge">{countText(statement.history.length, 'record')}</span>
       <PaymentHistoryList entries={statement.history} />
     </section>
   );

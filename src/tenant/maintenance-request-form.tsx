@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ISSUE_TYPES, MAX_DESCRIPTION, MIN_DESCRIPTION, PRIORITIES } from './maintenance-requests.ts';
+import { ChoiceField, choicesOf } from '../ui/form-field.tsx';
 
 export interface NewMaintenanceRequest {
   issueType: string;
@@ -29,22 +30,8 @@ export function MaintenanceRequestForm({ submitting, onSubmit }: MaintenanceRequ
         if (await onSubmit({ issueType, priority, description: description.trim() })) setDescription('');
       }}
     >
-      <label>
-        Issue type
-        <select value={issueType} onChange={(event) => setIssueType(event.target.value)}>
-          {ISSUE_TYPES.map((type) => (
-            <option key={type}>{type}</option>
-          ))}
-        </select>
-      </label>
-      <label>
-        Priority
-        <select value={priority} onChange={(event) => setPriority(event.target.value)}>
-          {PRIORITIES.map((level) => (
-            <option key={level}>{level}</option>
-          ))}
-        </select>
-      </label>
+      <ChoiceField label="Issue type" options={choicesOf(ISSUE_TYPES)} value={issueType} onChange={(event) => setIssueType(event.target.value)} />
+      <ChoiceField label="Priority" options={choicesOf(PRIORITIES)} value={priority} onChange={(event) => setPriority(event.target.value)} />
       <label className="wide-field">
         Describe the issue
         <textarea

@@ -1,4 +1,5 @@
 import { parseLocalDate } from '../workspace/dates.ts';
+import { amountOf } from '../workspace/money.ts';
 import { placeOf, portalMoney, type TenantStatement } from './statement.ts';
 
 const LEASE_END = new Intl.DateTimeFormat('en-KE', { month: 'short', year: 'numeric' });
@@ -16,6 +17,8 @@ export interface RentAccountPanelProps {
 
 export function RentAccountPanel({ statement, workspaceName, propertyGroup }: RentAccountPanelProps) {
   const { tenant, balance } = statement;
+  // The balance owes the water bill with the rent, so it is shown beside it.
+  const water = amountOf(tenant.waterBill ?? '');
   return (
     <section className="panel rent-account" aria-labelledby="rent-account-heading">
       <p className="eyebrow">Rent account</p>
@@ -39,10 +42,20 @@ export function RentAccountPanel({ statement, workspaceName, propertyGroup }: Re
       <dl className="statement-tiles">
         <div>
           <dt>Monthly rent</dt>
-          <dd>{portalMoney(statement.amountDue)}</dd>
+          <dd>{portalMoney(amountOf(tenant.rent))}</dd>
+        </div>
+        {water > 0 ? (
+          <div>
+            <dt>Water bill</dt>
+            <dd>{portalMoney(water)}</dd>
+          </div>
+        ) : null}
+        <div>
+          <dt>Paid this month</dt>
+          <dd>{portalMoney(statement.paidThisMonth)}</dd>
         </div>
         <div>
-          <dt>Total paid</dt>
+          <dt>Paid since moving in</dt>
           <dd>{portalMoney(statement.totalPaid)}</dd>
         </div>
         <div>

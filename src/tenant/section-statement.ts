@@ -5,7 +5,7 @@ import { parseMaintenanceLine, unitDisplayName } from '../workspace/record-lines
 import { dueLabel } from '../workspace/reminder-queue.ts';
 import { nextDueDate } from '../workspace/rent-calendar.ts';
 import { maintenanceLineMatchesUnit } from '../workspace/unit-match.ts';
-import { statementOf, unitHistory, type HistorySources, type TenantStatement } from './statement.ts';
+import { statementOf, tenancyHistory, type HistorySources, type TenantStatement } from './statement.ts';
 
 export interface ReminderEntry {
   label: 'Rent due' | 'Payment reminder';
@@ -23,7 +23,7 @@ export function selectedResident(tenants: ReadonlyArray<Tenant>, key: string | n
 }
 
 export function unitStatement(tenant: Tenant, sources: HistorySources): TenantStatement {
-  return statementOf(tenant, unitHistory(tenant, sources), sources.now);
+  return statementOf(tenant, tenancyHistory(tenant, sources), sources.now);
 }
 
 export function reminderEntries(statement: TenantStatement, now: Date = new Date()): ReminderEntry[] {

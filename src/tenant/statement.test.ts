@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Tenant } from '../workspace/document.ts';
 import { statementFileName, statementFileText } from './statement-file.ts';
-import { statementOf, tenantHistory, unitHistory, type PaymentRow, type StatementEntry } from './statement.ts';
+import { statementOf, tenancyHistory, type PaymentRow, type StatementEntry } from './statement.ts';
 
 const NOW = new Date(2026, 11, 20, 12);
 
@@ -25,6 +25,7 @@ const line = (amount: string, name: string, house: string, date: string, referen
   [`KSh ${amount}`, name, house, 'Willow Gardens', date, 'M-Pesa', reference, period].join(' · ');
 
 const payment = (receipt: string, at: string, unit = 'X-1', name = 'Grace Achieng'): PaymentRow => ({
+  account_reference: `R-${receipt}`,
   mpesa_receipt: receipt,
   amount: '6000',
   transacted_at: at,
@@ -47,29 +48,44 @@ describe('the balance is what is still owed this month', () => {
   ])('%s', (_case, history, balance, totalPaid) => {
     expect(statementOf(tenant(), history, NOW)).toMatchObject({ amountDue: 18000, balance, totalPaid });
   });
+
+  it('owes the water bill with the rent, as the reminder asks for both', () => {
+    const statement = statementOf(tenant({ waterBill: '1,680.50' }), [entry(18000, '2026-12-02', { period: 'December 2026' })], NOW);
+    expect(statement).toMatchObject({ amountDue: 19680.5, paidThisMonth: 18000, totalPaid: 18000, balance: 1680.5 });
+  });
 });
 
 describe('histories built on the device', () => {
   const lines = [
     line('5,000', 'Grace Achieng', 'House X-1', '2026-10-01', 'OCT', 'October 2026'),
     line('99,000', 'Grace Achieng', 'House X-10', '2026-12-01', 'TEN', 'December 2026'),
-    line('7,000', 'Previous Tenant', 'House X-1', '2026-11-15', 'PREV', 'November 2026'),
+    line('7,000', 'Previous Tenant', 'House X-1', '2024-11-15', 'PREV', 'November 2024'),
+    line('4,000', "Grace Ach'ieng", 'House X-1', '2026-11-02', 'OLDNAME', 'November 2026'),
     line('3,000', 'Grace Achieng', 'House X-1', '', '', ''),
   ];
-  const confirmed = [payment('QA1', '2026-11-20T09:00:00Z'), payment('QA10', '2026-12-01T09:00:00Z', 'X-10'), payment('QB', '2026-10-01T09:00:00Z', 'X-1', 'Someone')];
+  const confirmed = [
+    payment('QA1', '2026-11-20T09:00:00Z'),
+    payment('QA10', '2026-12-01T09:00:00Z', 'X-10'),
+    payment('QB', '2024-10-01T09:00:00Z', 'X-1', 'Someone'),
+    { ...payment('QREF', '2026-09-01T09:00:00Z', 'Old X-1', "Grace Ach'ieng"), account_reference: 'RGRACE' },
+  ];
+  const grace = tenant({ rentAccountRef: 'RGRACE' });
 
-  it("gives the tenant home the tenant's own lines for the exact unit, newest first, undated lines dated today in UTC", () => {
-    const history = tenantHistory(tenant(), { paymentLines: lines, confirmedPayments: confirmed, now: NOW });
+  it("gives the tenant home and the staff view the tenancy's payments, under any name, newest first, undated lines dated today in UTC", () => {
+    const history = tenancyHistory(grace, { paymentLines: lines, confirmedPayments: confirmed, now: NOW });
     expect(history.map((entry) => [entry.label, entry.date, entry.method])).toEqual([
       ['Manual payment', '2026-12-20', 'M-Pesa'],
       ['QA1', '2026-11-20', 'M-Pesa'],
+      ['OLDNAME', '2026-11-02', 'M-Pesa'],
       ['OCT', '2026-10-01', 'M-Pesa'],
+      ['QREF', '2026-09-01', 'M-Pesa'],
     ]);
   });
 
-  it('gives the staff view everything paid for the unit, an earlier tenant included, and nothing of X-10', () => {
-    const labels = unitHistory(tenant(), { paymentLines: lines, confirmedPayments: confirmed, now: NOW }).map((entry) => entry.label);
-    expect(labels).toEqual(['Manual payment', 'QA1', 'PREV', 'OCT', 'QB']);
+  it('keeps a renamed tenant\'s statement: the balance and what was paid', () => {
+    const renamed = tenant({ name: 'Grace Nganga', rentAccountRef: 'RGRACE' });
+    const history = tenancyHistory(renamed, { paymentLines: [line('18,000', 'Grace Achieng', 'House X-1', '2026-12-02', 'DEC', 'December 2026')], confirmedPayments: [], now: NOW });
+    expect(statementOf(renamed, history, NOW)).toMatchObject({ balance: 0, totalPaid: 18000 });
   });
 });
 
@@ -86,7 +102,8 @@ describe('the statement file', () => {
       'Unit: Garden 1',
       'Tenant: Grace   Mary Achieng',
       'Current rent due: KSh 18000',
-      'Total paid: KSh 18000',
+      'Paid this month: KSh 18000',
+      'Paid since moving in: KSh 18000',
       'Outstanding: KSh 0',
       '',
       'Payment history',

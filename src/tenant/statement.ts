@@ -1,11 +1,13 @@
 // A tenant's statement: the payments recorded for them and what is still owed this month.
 import type { Tenant } from '../workspace/document.ts';
 import type { ConfirmedPayment } from '../workspace/rent-rows.ts';
+import { sumCents } from '../workspace/cents.ts';
 import { amountOf } from '../workspace/money.ts';
+import { coversMonth, monthlyDueCents } from '../workspace/paid-this-month.ts';
 import { dateTextIsInMonth, monthOf, timestampIsInMonth, type MonthOfYear } from '../workspace/month-of-line.ts';
 import { parseLocalDate } from '../workspace/dates.ts';
 import { paymentLineDate, splitLine, unitDisplayName } from '../workspace/record-lines.ts';
-import { paymentLineMatchesUnit } from '../workspace/unit-match.ts';
+import { paybillPaymentIsOfTenancy, paymentLineIsOfTenancy } from '../workspace/tenancy.ts';
 
 export interface StatementEntry {
   /** A payment reference or receipt code. */
@@ -22,15 +24,17 @@ export interface StatementEntry {
 
 export interface TenantStatement {
   tenant: Tenant;
+  /** This month's rent and water bill. */
   amountDue: number;
-  /** Every payment in the history. */
+  paidThisMonth: number;
+  /** Every payment in the history: all of the tenancy's, since moving in. */
   totalPaid: number;
-  /** This month's rent less this month's payments, never below 0. */
+  /** What is due this month less this month's payments, never below 0. */
   balance: number;
   history: StatementEntry[];
 }
 
-export type PaymentRow = Pick<ConfirmedPayment, 'mpesa_receipt' | 'amount' | 'transacted_at' | 'tenant_name' | 'property_name' | 'unit_name'>;
+export type PaymentRow = Pick<ConfirmedPayment, 'account_reference' | 'mpesa_receipt' | 'amount' | 'transacted_at' | 'tenant_name' | 'property_name' | 'unit_name'>;
 
 function utcDateText(moment: Date): string {
   return Number.isNaN(moment.getTime()) ? '' : moment.toISOString().slice(0, 10);
@@ -74,25 +78,12 @@ export interface HistorySources {
   now?: Date;
 }
 
-/** The tenant home's own history: lines recorded under the tenant's name for their exact unit. */
-export function tenantHistory(tenant: Tenant, { paymentLines, confirmedPayments, now = new Date() }: HistorySources): StatementEntry[] {
-  const place = { property: tenant.property, unit: tenant.unit, unitDisplayName: tenant.unitDisplayName };
-  const lines = paymentLines.filter((line) => (splitLine(line)[1] ?? '').trim() === tenant.name.trim() && paymentLineMatchesUnit(line, place));
-  const payments = confirmedPayments.filter(
-    (payment) => payment.tenant_name === tenant.name && payment.property_name === tenant.property && payment.unit_name === tenant.unit,
-  );
-  const today = utcDateText(now);
-  return newestFirst([...lines.map((line) => entryOfLine(line, today)), ...payments.map(entryOfPayment)]);
-}
-
-/** The staff view: everything paid for the unit, whoever paid it (an earlier tenant included). */
-export function unitHistory(tenant: Tenant, { paymentLines, confirmedPayments, now = new Date() }: HistorySources): StatementEntry[] {
-  const place = { property: tenant.property, unit: tenant.unit };
-  const payments = confirmedPayments.filter((payment) => payment.property_name === tenant.property && payment.unit_name === tenant.unit);
+/** The payments of the tenancy (the shared rule of the rent calendar), newest first: the tenant home and the staff view agree. */
+export function tenancyHistory(tenant: Tenant, { paymentLines, confirmedPayments, now = new Date() }: HistorySources): StatementEntry[] {
   const today = utcDateText(now);
   return newestFirst([
-    ...paymentLines.filter((line) => paymentLineMatchesUnit(line, place)).map((line) => entryOfLine(line, today)),
-    ...payments.map(entryOfPayment),
+    ...paymentLines.filter((line) => paymentLineIsOfTenancy(line, tenant)).map((line) => entryOfLine(line, today)),
+    ...confirmedPayments.filter((payment) => paybillPaymentIsOfTenancy(payment, tenant)).map(entryOfPayment),
   ]);
 }
 
@@ -106,10 +97,17 @@ export function entryIsForMonth(entry: StatementEntry, month: MonthOfYear): bool
 
 export function statementOf(tenant: Tenant, history: StatementEntry[], now: Date = new Date()): TenantStatement {
   const month = monthOf(now);
-  const amountDue = amountOf(tenant.rent);
-  const totalPaid = history.reduce((sum, entry) => sum + entry.amount, 0);
-  const paidThisMonth = history.filter((entry) => entryIsForMonth(entry, month)).reduce((sum, entry) => sum + entry.amount, 0);
-  return { tenant, amountDue, totalPaid, balance: Math.max(0, amountDue - paidThisMonth), history };
+  const dueCents = monthlyDueCents(tenant);
+  const paidCents = sumCents(history.filter((entry) => entryIsForMonth(entry, month)).map((entry) => entry.amount));
+  return {
+    tenant,
+    amountDue: dueCents / 100,
+    paidThisMonth: paidCents / 100,
+    totalPaid: sumCents(history.map((entry) => entry.amount)) / 100,
+    // Owed until the month is covered, by the same test as the reminder queue.
+    balance: coversMonth(paidCents, dueCents) ? 0 : (dueCents - paidCents) / 100,
+    history,
+  };
 }
 
 /** "Willow Gardens · Unit 2B". */

@@ -91,6 +91,26 @@ describe('the tenant home', () => {
     expect(within(screen.getByRole('region', { name: 'Payment history' })).getByText('2 records')).toBeTruthy();
   });
 
+  it('counts one payment as "1 record"', () => {
+    renderHome(grace, [lastMonth]);
+    expect(within(screen.getByRole('region', { name: 'Payment history' })).getByText('1 record')).toBeTruthy();
+  });
+
+  it('tells what was paid this month apart from what was paid since moving in', async () => {
+    const part = 'KSh 8,000 · Grace Achieng · House 2B · Willow Gardens · 2026-12-02 · Cash · DEC2 · December 2026';
+    const spies = renderHome({ ...grace, waterBill: '1,500' }, [lastMonth, part]);
+    const account = screen.getByRole('region', { name: 'Lydia Homes' });
+    const tile = (caption: string) => within(account).getByText(caption).nextSibling?.textContent;
+    expect([tile('Monthly rent'), tile('Water bill'), tile('Paid this month'), tile('Paid since moving in')]).toEqual(
+      [18000, 1500, 8000, 26000].map((amount) => `KSh ${amount.toLocaleString()}`),
+    );
+    expect(within(account).getByText(`KSh ${(11500).toLocaleString()}`)).toBeTruthy();
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Download statement' }));
+    const [, text] = spies.download.mock.calls[0] as [string, string];
+    expect(text).toContain('Current rent due: KSh 19500\nPaid this month: KSh 8000\nPaid since moving in: KSh 26000\nOutstanding: KSh 11500\n');
+  });
+
   it.each([
     ['0712 345 678', 'sms:+254712345678?body=', 'SMS draft opened. Review it in your messaging app and tap Send.'],
     ['12345', null, 'Add a valid tenant phone number before preparing an SMS reminder.'],

@@ -10,7 +10,7 @@ import { RentAccountPanel } from './rent-account-panel.tsx';
 import { downloadFile } from '../ui/download-file.ts';
 import { PushBanner, type ReceivedNotification } from '../ui/push-banner.tsx';
 import { selfReminderText, STATEMENT_TYPE, statementFileName, statementFileText } from './statement-file.ts';
-import { statementOf, tenantHistory } from './statement.ts';
+import { statementOf, tenancyHistory } from './statement.ts';
 import { TenantHomeHeader, type TenantPanel } from './tenant-home-header.tsx';
 import type { SignedInTenant } from './tenant-sign-in.ts';
 import '../styles/tenant.css';
@@ -45,7 +45,7 @@ export function TenantHome(props: TenantHomeProps) {
   const panelRef = useRef<HTMLElement>(null);
 
   const statement = useMemo(() => {
-    const history = signedIn.paymentHistory.length > 0 ? signedIn.paymentHistory : tenantHistory(tenant, { paymentLines, confirmedPayments, now });
+    const history = signedIn.paymentHistory.length > 0 ? signedIn.paymentHistory : tenancyHistory(tenant, { paymentLines, confirmedPayments, now });
     return statementOf(tenant, history, now);
   }, [signedIn, tenant, paymentLines, confirmedPayments, now]);
 

@@ -21,7 +21,7 @@ export interface TenantPortalSectionProps {
   shareReminder?: ShareReminder;
 }
 
-const NO_STATEMENT = { amountDue: 0, totalPaid: 0, balance: 0 };
+const NO_STATEMENT = { amountDue: 0, paidThisMonth: 0, totalPaid: 0, balance: 0 };
 
 /** Staff preview of each resident's statement, with the landlord's side of the group chat. */
 export function TenantPortalSection(props: TenantPortalSectionProps) {
@@ -73,7 +73,11 @@ export function TenantPortalSection(props: TenantPortalSectionProps) {
               <dd>{portalMoney(figures.amountDue)}</dd>
             </div>
             <div>
-              <dt>Total paid</dt>
+              <dt>Paid this month</dt>
+              <dd>{portalMoney(figures.paidThisMonth)}</dd>
+            </div>
+            <div>
+              <dt>Paid since moving in</dt>
               <dd>{portalMoney(figures.totalPaid)}</dd>
             </div>
             <div>

@@ -3,8 +3,7 @@
 import type { Backend } from '../workspace/backend.ts';
 import { normalizeBackendError } from '../workspace/backend.ts';
 import type { Tenant } from '../workspace/document.ts';
-import { splitLine } from '../workspace/record-lines.ts';
-import { paymentLineMatchesUnit } from '../workspace/unit-match.ts';
+import { paymentLineIsOfTenancy } from '../workspace/tenancy.ts';
 import { readSignInRow } from './sign-in-row.ts';
 import { entryOfLine, type StatementEntry } from './statement.ts';
 
@@ -45,9 +44,7 @@ function localCandidate(tenants: ReadonlyArray<Tenant>, email: string, code: str
 }
 
 function localHistory(tenant: Tenant, paymentLines: ReadonlyArray<string>): StatementEntry[] {
-  return paymentLines
-    .filter((line) => (splitLine(line)[1] ?? '') === tenant.name && paymentLineMatchesUnit(line, { property: tenant.property, unit: tenant.unit }))
-    .map((line) => entryOfLine(line, ''));
+  return paymentLines.filter((line) => paymentLineIsOfTenancy(line, tenant)).map((line) => entryOfLine(line, ''));
 }
 
 export async function signInTenant(input: TenantSignInInput): Promise<TenantSignInOutcome> {

@@ -27,16 +27,25 @@ export function FormField({ label, hint, className = 'form-input', ...inputProps
 export interface ChoiceOption {
   value: string;
   label: string;
+  disabled?: boolean;
 }
 
-/** A labelled choice list whose first entry (value "") reads `placeholder`. */
+/** Choices whose value is their text. */
+export function choicesOf(texts: ReadonlyArray<string>): ChoiceOption[] {
+  return texts.map((text) => ({ value: text, label: text }));
+}
+
+/**
+ * A labelled choice list, whose first entry (value "") reads `placeholder` when there is one. The
+ * label stands beside the list, never round it, so the list is named by the label's words alone.
+ */
 export function ChoiceField({
   label,
   hint,
   placeholder,
   options,
   ...selectProps
-}: Labelled & { placeholder: string; options: ReadonlyArray<ChoiceOption> } & SelectHTMLAttributes<HTMLSelectElement>) {
+}: Labelled & { placeholder?: string; options: ReadonlyArray<ChoiceOption> } & SelectHTMLAttributes<HTMLSelectElement>) {
   const id = useId();
   return (
     <div className="field">
@@ -44,9 +53,9 @@ export function ChoiceField({
         {label}
       </label>
       <select {...selectProps} id={id} className="form-input">
-        <option value="">{placeholder}</option>
+        {placeholder === undefined ? null : <option value="">{placeholder}</option>}
         {options.map((option) => (
-          <option key={option.value} value={option.value}>
+          <option key={option.value} value={option.value} disabled={option.disabled}>
             {option.label}
           </option>
         ))}

@@ -16,6 +16,16 @@ export function monthOf(date: Date): MonthOfYear {
   return { label: monthLabel(date), year: date.getFullYear(), monthIndex: date.getMonth() };
 }
 
+// Month names do not change with the year, so they are read once.
+const MONTH_INDEX = new Map(Array.from({ length: 12 }, (_, monthIndex) => [monthLabel(new Date(2000, monthIndex, 1)).split(' ')[0] ?? '', monthIndex]));
+
+/** The month a period text such as "March 2025" names; null for any other text. */
+export function monthOfPeriod(text: string): MonthOfYear | null {
+  const match = /^(\S+) (\d{4})$/.exec(text.trim());
+  const monthIndex = match ? MONTH_INDEX.get(match[1] ?? '') : undefined;
+  return match && monthIndex !== undefined ? { label: text.trim(), year: Number(match[2]), monthIndex } : null;
+}
+
 function isInMonth(date: Date | null, month: MonthOfYear): boolean {
   return date !== null && date.getFullYear() === month.year && date.getMonth() === month.monthIndex;
 }

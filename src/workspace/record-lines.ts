@@ -27,7 +27,7 @@ export interface ParsedMaintenanceLine {
 
 // Lines older than the eight-field payment layout held only amount, tenant and date.
 const FULL_PAYMENT_FIELDS = 5;
-const FULL_MAINTENANCE_FIELDS = 6;
+export const FULL_MAINTENANCE_FIELDS = 6;
 
 export function unitDisplayName(tenant: Pick<Tenant, 'unit' | 'unitDisplayName'>): string {
   return tenant.unitDisplayName || tenant.unit || '';

@@ -24,6 +24,8 @@ function tenant(overrides: Partial<Tenant> = {}): Tenant {
   };
 }
 
+const part = (amount: string) => `KSh ${amount} · Grace Achieng · House 2B · Willow Gardens · 2025-06-02 · M-Pesa · QX · June 2025`;
+
 const line = (period: string, house = 'House 2B', property = 'Willow Gardens') =>
   `KSh 18,000 · Someone Else · ${house} · ${property} · 2025-06-02 · Cash · RCP-1 · ${period}`;
 
@@ -88,6 +90,16 @@ describe('reminder queue', () => {
   ])('a tenant %s is listed as %s', (_case, movedIn, days, status, dueLabel) => {
     const [entry] = queueOf([tenant({ movedIn })]);
     expect(entry).toMatchObject({ id: 'Willow Gardens-2B', daysUntilDue: days, status, dueLabel });
+  });
+
+  it.each([
+    ['8,000 of 18,000 paid', [part('8,000')], {}, true],
+    ['18,000 paid in two parts', [part('8,000'), part('10,000')], {}, false],
+    ['the rent paid but not the water bill', [part('18,000')], { waterBill: '1,680.00' }, true],
+    ['the rent and the water bill paid', [part('18,000'), part('1,680')], { waterBill: '1680.00' }, false],
+    ['nothing due', [], { rent: '0' }, false],
+  ])('with %s the tenant is listed or not', (_case, lines, overrides, listed) => {
+    expect(queueOf([tenant({ movedIn: '2025-04-06', ...overrides })], lines).length > 0).toBe(listed);
   });
 
   it('lists no overdue rent once this month is paid', () => {

@@ -1,3 +1,4 @@
+import { countText } from './count-text.ts';
 import type { SaveQueueStatus } from './save-queue.ts';
 
 /** Where the workspace's changes stand on their way to the cloud. */
@@ -10,9 +11,9 @@ export const SAVING = 'Saving…';
 
 function pauseText(ms: number): string {
   const seconds = Math.round(ms / 1000);
-  if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  if (seconds < 60) return countText(seconds, 'second');
   const minutes = Math.round(seconds / 60);
-  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+  return countText(minutes, 'minute');
 }
 
 /** A failed save's message with the promise of its retry. */

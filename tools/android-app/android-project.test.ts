@@ -47,6 +47,7 @@ describe('the Android project', () => {
 
     const plugins = JSON.parse(await readFile(path.join(root, assets, 'capacitor.plugins.json'), 'utf8')) as Array<{ pkg: string; classpath: string }>;
     expect(plugins).toEqual([
+      { pkg: '@capacitor/app', classpath: 'com.capacitorjs.plugins.app.AppPlugin' },
       { pkg: '@capacitor/push-notifications', classpath: 'com.capacitorjs.plugins.pushnotifications.PushNotificationsPlugin' },
     ]);
     expect(await readFile(path.join(root, 'android/capacitor.settings.gradle'), 'utf8')).toContain("include ':capacitor-push-notifications'");

@@ -60,7 +60,8 @@ describe('overview figures', () => {
       vacant: 3,
       rentRoll: 50000,
       recorded: 60000,
-      paymentCount: 2,
+      // Counted as the total is summed: both lines and the three Paybill payments.
+      paymentCount: 5,
       occupancy: 50,
       collected: 100,
       outstanding: 0,

@@ -17,6 +17,7 @@ export interface OverviewFigures {
   recorded: number;
   /** Payments for the current month: lines whose period names it (or dated in it), confirmed payments made in it. */
   collectedThisMonth: number;
+  /** What `recorded` sums: the payment lines and the confirmed payments. */
   paymentCount: number;
   openMaintenance: number;
   completedMaintenance: number;
@@ -91,7 +92,7 @@ export function overviewFigures(
     rentRoll,
     recorded,
     collectedThisMonth,
-    paymentCount: payments.length,
+    paymentCount: payments.length + confirmedPayments.length,
     openMaintenance,
     completedMaintenance: maintenanceLines - openMaintenance,
     occupancy: units === 0 ? 0 : Math.round((occupied / units) * 100),

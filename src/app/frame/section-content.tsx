@@ -109,6 +109,7 @@ export function SectionContent({ section, context, overview }: SectionContentPro
           change={change}
           mayRecord={parts.payments}
           onAdd={() => context.openRecordEntry('payment')}
+          today={today}
         />
       );
     case 'Maintenance':

@@ -221,9 +221,9 @@ describe('overview', () => {
   it("shows the demo workspace's figures", () => {
     renderFrame(landlord);
     const card = (name: string) => screen.getByRole('article', { name }).textContent;
-    expect(card('Monthly rent roll')).toContain('KSh 18,000Across 1 listed units');
-    expect(card('Recorded payments')).toContain('KSh 18,0001 payment records');
-    expect(card('Occupancy rate')).toContain('100%1 of 1 units occupied');
+    expect(card('Monthly rent roll')).toContain('KSh 18,000Across 1 listed unit');
+    expect(card('Recorded payments')).toContain('KSh 18,0001 payment record');
+    expect(card('Occupancy rate')).toContain('100%1 of 1 unit occupied');
     expect(card('Open maintenance')).toContain('000 completed');
   });
 

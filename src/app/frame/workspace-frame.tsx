@@ -28,6 +28,7 @@ import { useDrawerEffects } from './use-drawer.ts';
 import { WelcomeRow } from './welcome-row.tsx';
 import { FramePushMessages, type FramePush } from './frame-push-messages.tsx';
 import { useToday } from './use-today.ts';
+import { useSectionHistory } from './use-section-history.ts';
 import { useInvoiceHost } from '../../documents/invoices/use-invoice-host.tsx';
 import '../../styles/records.css';
 import '../../styles/frame.css';
@@ -50,12 +51,17 @@ export interface WorkspaceFrameProps {
   push?: FramePush;
   /** Pins the clock, for tests. */
   now?: Date;
+  /** Back past the workspace's first view keeps its address (the root's page path follows). */
+  keepAddress?: (path: string, state: unknown) => void;
 }
 
 const NO_LINES: string[] = [];
 
+const replaceAddress = (path: string, state: unknown) => window.history.replaceState(state, '', path);
+
 export function WorkspaceFrame(props: WorkspaceFrameProps) {
   const { backend, user, directory, platformDirectory, teamAccess, workspace, statusLine, setStatusLine, signOut, push, now } = props;
+  const keepAddress = props.keepAddress ?? replaceAddress;
   const { document, confirmedPayments, change } = workspace;
   const { settings } = document;
   const platform = isPlatformAdmin(user);
@@ -111,6 +117,17 @@ export function WorkspaceFrame(props: WorkspaceFrameProps) {
     setDrawerOpen(false);
   }, []);
   const selectItem = useCallback((item: NavigationItem) => selectSection(item.section, item.sectionShortcut), [selectSection]);
+  const place = useMemo(() => ({ section, property: selectedProperty, shortcut: sectionShortcut }), [section, selectedProperty, sectionShortcut]);
+  useSectionHistory({
+    place,
+    restore: (reached) => {
+      setSection(reached.section);
+      setSelectedProperty(reached.property);
+      setSectionShortcut(reached.shortcut);
+      setDrawerOpen(false);
+    },
+    keepAddress,
+  });
   const openedCount = push?.openedCount ?? 0;
   useEffect(() => {
     if (openedCount > 0) selectSection('Overview');

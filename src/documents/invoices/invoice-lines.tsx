@@ -1,4 +1,5 @@
 import { formatMoney } from '../../workspace/money.ts';
+import { countWord } from '../../workspace/count-text.ts';
 import { groupedNumber, type InvoiceFigures } from './invoice-figures.ts';
 
 interface LineProps {
@@ -36,11 +37,11 @@ export function InvoiceLines({ figures, unitType }: { figures: InvoiceFigures; u
         <Line description="Water bill" detail="Monthly water usage charge" amount={formatMoney(figures.water)} />
         {readings ? (
           <>
-            <Line description="Previous water reading" detail="Meter reading before this billing period" amount={`${groupedNumber(readings.previous)} units`} />
-            <Line description="Current water reading" detail="Meter reading at the end of this billing period" amount={`${groupedNumber(readings.current)} units`} />
+            <Line description="Previous water reading" detail="Meter reading before this billing period" amount={`${groupedNumber(readings.previous)} ${countWord(readings.previous, 'unit')}`} />
+            <Line description="Current water reading" detail="Meter reading at the end of this billing period" amount={`${groupedNumber(readings.current)} ${countWord(readings.current, 'unit')}`} />
             <Line
               description="Water usage calculation"
-              detail={`${groupedNumber(readings.usage)} units × ${formatMoney(readings.unitPrice)} per unit`}
+              detail={`${groupedNumber(readings.usage)} ${countWord(readings.usage, 'unit')} × ${formatMoney(readings.unitPrice)} per unit`}
               amount={formatMoney(figures.water)}
             />
           </>

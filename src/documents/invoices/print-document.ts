@@ -1,5 +1,6 @@
 // The printable invoice: an A4 page with 16 mm margins. Every record text is escaped.
 import type { InvoiceRecord, Tenant } from '../../workspace/document.ts';
+import { countWord } from '../../workspace/count-text.ts';
 import { formatMoney } from '../../workspace/money.ts';
 import { groupedNumber, type InvoiceFigures } from './invoice-figures.ts';
 
@@ -39,9 +40,9 @@ export function invoicePrintDocument({ workspaceName, tenant, invoice, figures, 
     row('Water bill', 'Monthly water usage charge', formatMoney(figures.water)),
     ...(readings
       ? [
-          row('Previous water reading', 'Meter reading before this billing period', `${groupedNumber(readings.previous)} units`),
-          row('Current water reading', 'Meter reading at the end of this billing period', `${groupedNumber(readings.current)} units`),
-          row('Water usage calculation', `${groupedNumber(readings.usage)} units × ${formatMoney(readings.unitPrice)} per unit`, formatMoney(figures.water)),
+          row('Previous water reading', 'Meter reading before this billing period', `${groupedNumber(readings.previous)} ${countWord(readings.previous, 'unit')}`),
+          row('Current water reading', 'Meter reading at the end of this billing period', `${groupedNumber(readings.current)} ${countWord(readings.current, 'unit')}`),
+          row('Water usage calculation', `${groupedNumber(readings.usage)} ${countWord(readings.usage, 'unit')} × ${formatMoney(readings.unitPrice)} per unit`, formatMoney(figures.water)),
         ]
       : []),
   ].join('\n');

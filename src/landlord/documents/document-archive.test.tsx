@@ -21,7 +21,7 @@ describe('the document archive', () => {
     await userEvent.click(within(cedar).getByRole('button', { name: 'View' }));
     expect(reopen).toHaveBeenCalledWith(expect.objectContaining({ property: 'Cedar Court' }));
     expect(screen.getByRole('alert').textContent).toBe('Unit 2B is now let to Peter Otieno.');
-    expect(within(screen.getByRole('region', { name: 'Other documents' })).getByText('1 records')).toBeTruthy();
+    expect(within(screen.getByRole('region', { name: 'Other documents' })).getByText('1 record')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Add document' })).toBeNull();
   });
 

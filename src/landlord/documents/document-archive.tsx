@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { countText } from '../../workspace/count-text.ts';
 import type { InvoiceRecord } from '../../workspace/document.ts';
 import { Pagination, pageOf } from '../../ui/pagination.tsx';
 import { SectionCard } from '../../ui/section-card.tsx';
@@ -62,7 +63,7 @@ export function DocumentArchive({ invoices, documentLines, onAddDocument, onReop
         </ul>
         <Pagination page={shownInvoices.page} pageCount={shownInvoices.pageCount} onPageChange={setInvoicePage} />
       </SectionCard>
-      <SectionCard eyebrow="Property records" title="Other documents" badge={`${documentLines.length} records`}>
+      <SectionCard eyebrow="Property records" title="Other documents" badge={countText(documentLines.length, 'record')}>
         <ul className="record-rows">
           {shownDocuments.items.map((line, row) => {
             const view = documentRow(line);

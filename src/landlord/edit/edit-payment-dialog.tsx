@@ -2,16 +2,20 @@ import { useState, type FormEvent } from 'react';
 import { amountOf } from '../../workspace/money.ts';
 import { parsePaymentLine } from '../../workspace/record-lines.ts';
 import { Dialog, SaveChangesActions } from '../../ui/dialog.tsx';
+import { systemConfirm, type Confirm } from '../../ui/dialog-frame.tsx';
 import { FormField } from '../../ui/form-field.tsx';
+import { farAheadQuestion } from '../record-dates.ts';
 import type { PaymentEdit } from '../payment-operations.ts';
 
 export interface EditPaymentDialogProps {
   line: string;
+  today: Date;
+  confirm?: Confirm;
   onSave: (edit: PaymentEdit) => void;
   onClose: () => void;
 }
 
-export function EditPaymentDialog({ line, onSave, onClose }: EditPaymentDialogProps) {
+export function EditPaymentDialog({ line, today, confirm = systemConfirm, onSave, onClose }: EditPaymentDialogProps) {
   // The payment-line parser knows the older short layout, whose date is its third field.
   const [fields, setFields] = useState(() => {
     const parsed = parsePaymentLine(line, []);
@@ -22,6 +26,8 @@ export function EditPaymentDialog({ line, onSave, onClose }: EditPaymentDialogPr
     event.preventDefault();
     const amount = Number(fields.amount);
     if (fields.amount.trim() === '' || !Number.isFinite(amount) || amount < 0) return;
+    const question = farAheadQuestion(fields.date, today);
+    if (question && !confirm(question)) return;
     onSave({ ...fields, amount });
   };
   return (

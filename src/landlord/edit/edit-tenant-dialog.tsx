@@ -3,7 +3,10 @@ import type { Tenant } from '../../workspace/document.ts';
 import { storedPhone } from '../../workspace/phone.ts';
 import { Dialog, SaveChangesActions } from '../../ui/dialog.tsx';
 import { FormField } from '../../ui/form-field.tsx';
+import { ErrorLine } from '../../ui/message-lines.tsx';
+import { leaseEndRefusal } from '../record-dates.ts';
 import { offeredLeaseEnd, type TenantEdit } from '../tenant-operations.ts';
+import { NAME_MAX_LENGTH } from '../../ui/field-limits.ts';
 
 export interface EditTenantDialogProps {
   tenant: Tenant;
@@ -21,14 +24,17 @@ export function EditTenantDialog({ tenant, today, onSave, onClose }: EditTenantD
     securityDeposit: tenant.securityDeposit === undefined ? '' : String(tenant.securityDeposit),
     leaseEnd: offeredLeaseEnd(tenant, today),
   }));
+  const [dateError, setDateError] = useState('');
   const set = (change: Partial<TenantEdit>) => setFields((current) => ({ ...current, ...change }));
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    onSave(fields);
+    const refusal = leaseEndRefusal(tenant.movedIn, fields.leaseEnd);
+    setDateError(refusal);
+    if (!refusal) onSave(fields);
   };
   return (
     <Dialog eyebrow="Tenant management" title="Edit tenant" description={`Update details for ${tenant.name}.`} onSubmit={submit} onClose={onClose}>
-      <FormField label="Tenant name" required value={fields.name} onChange={(event) => set({ name: event.target.value })} />
+      <FormField label="Tenant name" required maxLength={NAME_MAX_LENGTH} value={fields.name} onChange={(event) => set({ name: event.target.value })} />
       <FormField label="Email" type="email" value={fields.email} onChange={(event) => set({ email: event.target.value })} />
       <FormField
         label="Mobile number"
@@ -50,6 +56,7 @@ export function EditTenantDialog({ tenant, today, onSave, onClose }: EditTenantD
         onChange={(event) => set({ securityDeposit: event.target.value })}
       />
       <FormField label="Lease end date" type="date" value={fields.leaseEnd} onChange={(event) => set({ leaseEnd: event.target.value })} />
+      <ErrorLine text={dateError} />
       <SaveChangesActions onCancel={onClose} />
     </Dialog>
   );

@@ -103,7 +103,7 @@ describe('monthly rental ledger', () => {
     expect(row).toContain(figures);
   });
 
-  it('counts only lines of the exact unit and tenant, by date or by period', () => {
+  it('counts the lines of the exact unit, whoever they were recorded under, by date or by period', () => {
     const [, row] = ledger({
       tenants: [tenant({ unit: 'Bedsitter-1', rent: '8,000' })],
       paymentLines: [
@@ -113,7 +113,30 @@ describe('monthly rental ledger', () => {
         'KSh 4,000 · Grace Achieng · House Bedsitter-1 · Willow Gardens ·  · Cash · D · November 2025',
       ],
     });
-    expect(row).toContain('8000,0,8000,"Partially paid",4000,');
+    expect(row).toContain('8000,0,8000,"Partially paid",2000,');
+  });
+
+  it("keeps a renamed tenant's payments: lines under the name before the correction and Paybill rent to their reference", () => {
+    const renamed = tenant({ name: 'Wanjiru Nganga', rentAccountRef: 'RWANJIRU', movedIn: '2025-06-01' });
+    const [, row] = ledger({
+      tenants: [renamed],
+      paymentLines: ["KSh 8,000 · Wanjiru Ng'ang'a · House 2B · Willow Gardens · 2025-11-03 · Cash · RCP-1 · November 2025"],
+      // Paid before the unit was renamed, so the row still names the old unit.
+      confirmedPayments: [confirmed({ account_reference: 'RWANJIRU', tenant_name: "Wanjiru Ng'ang'a", unit_name: 'Old 2B', amount: 10000 })],
+    });
+    expect(row).toContain('"Wanjiru Nganga",18000,0,18000,"Paid",0,');
+  });
+
+  it("leaves out the earlier tenant's payments of the months before the tenant moved in", () => {
+    const [, row] = ledger({
+      month: 'all',
+      tenants: [tenant({ movedIn: '2025-10-15' })],
+      paymentLines: [
+        'KSh 18,000 · Otieno · House 2B · Willow Gardens · 2025-09-03 · Cash · OLD · September 2025',
+        'KSh 18,000 · Grace Achieng · House 2B · Willow Gardens · 2025-10-13 · Cash · NEW · October 2025',
+      ],
+    });
+    expect(row).toContain('18000,0,18000,"Paid",0,');
   });
 
   it('guards text cells that a spreadsheet would run as formulas', () => {

@@ -7,7 +7,7 @@ import { safeFileNamePart } from '../../workspace/file-names.ts';
 import { amountOf } from '../../workspace/money.ts';
 import { parsePaymentLine, unitOfHouse } from '../../workspace/record-lines.ts';
 import type { ConfirmedPayment } from '../../workspace/rent-rows.ts';
-import { houseNamesUnit, paymentLineMatchesUnit } from '../../workspace/unit-match.ts';
+import { paybillPaymentIsOfTenancy, paymentLineIsOfTenancy } from '../../workspace/tenancy.ts';
 import { ledgerPeriodLabel, textIsInMonth, timestampIsInLedgerMonth } from './ledger-month.ts';
 
 export const ALL_PROPERTIES = 'All properties';
@@ -55,20 +55,14 @@ function isBilled(tenant: Tenant, { month, property, unit }: LedgerInput): boole
 }
 
 function paidCents(tenant: Tenant, input: LedgerInput): number {
-  const place = { property: tenant.property, unit: unitKey(tenant.unit) };
+  const tenancy = { ...tenant, unit: unitKey(tenant.unit) };
   const manual = input.paymentLines.flatMap((line) => {
     const payment = parsePaymentLine(line, []);
-    const counts =
-      payment.tenant === tenant.name &&
-      paymentLineMatchesUnit(line, place) &&
-      textIsInMonth(payment.date.trim() || payment.period, input.month);
+    const counts = paymentLineIsOfTenancy(line, tenancy) && textIsInMonth(payment.date.trim() || payment.period, input.month);
     return counts ? [amountOf(payment.amount)] : [];
   });
   const confirmed = input.confirmedPayments.filter(
-    (payment) =>
-      payment.property_name === tenant.property &&
-      houseNamesUnit(payment.unit_name ?? '', place) &&
-      timestampIsInLedgerMonth(payment.transacted_at, input.month),
+    (payment) => paybillPaymentIsOfTenancy(payment, tenancy) && timestampIsInLedgerMonth(payment.transacted_at, input.month),
   );
   return sumCents([...manual, ...confirmed.map((payment) => amountOf(payment.amount))]);
 }

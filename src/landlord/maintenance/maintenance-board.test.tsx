@@ -72,14 +72,16 @@ describe('the maintenance board', () => {
     expect(rows()).toHaveLength(1);
   });
 
-  it('edits an older short line into the full layout with its parsed preset', async () => {
+  it('edits an older short line in its own layout with its parsed preset', async () => {
     const user = renderBoard({ lines: ['Broken window · Willow Gardens · House 3C · Low'], completed: {} });
     await user.click(screen.getByRole('button', { name: 'Edit' }));
     const dialog = screen.getByRole('dialog', { name: 'Edit maintenance request' });
     expect((within(dialog).getByLabelText('Issue description') as HTMLInputElement).value).toBe('Broken window');
     expect((within(dialog).getByLabelText('Priority') as HTMLSelectElement).value).toBe('Low');
+    // Named by its label's words alone: the label does not hold the list and its options.
+    expect(within(dialog).getByRole('combobox', { name: 'Priority' }).closest('label')).toBeNull();
     await user.click(within(dialog).getByRole('button', { name: 'Save changes' }));
     expect(within(rows()[0]!).getByText('Maintenance · Unknown tenant · Willow Gardens · House 3C')).toBeTruthy();
-    expect(within(rows()[0]!).getByText('Low priority')).toBeTruthy();
+    expect(within(rows()[0]!).getByText('Low')).toBeTruthy();
   });
 });

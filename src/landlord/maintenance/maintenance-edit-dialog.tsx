@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { Dialog, SaveChangesActions } from '../../ui/dialog.tsx';
+import { ChoiceField, choicesOf } from '../../ui/form-field.tsx';
 import { PRIORITIES, editPreset, type MaintenanceEdit } from './maintenance-lines.ts';
 
 export interface MaintenanceEditDialogProps {
@@ -20,14 +21,13 @@ export function MaintenanceEditDialog({ line, onSave, onClose }: MaintenanceEdit
         Issue description
         <input className="form-input" name="issue" required value={form.issue} onChange={(event) => setForm({ ...form, issue: event.target.value })} />
       </label>
-      <label className="field-label">
-        Priority
-        <select className="form-input" name="priority" value={form.priority} onChange={(event) => setForm({ ...form, priority: event.target.value })}>
-          {PRIORITIES.map((priority) => (
-            <option key={priority}>{priority}</option>
-          ))}
-        </select>
-      </label>
+      <ChoiceField
+        label="Priority"
+        name="priority"
+        options={choicesOf(PRIORITIES)}
+        value={form.priority}
+        onChange={(event) => setForm({ ...form, priority: event.target.value })}
+      />
       <SaveChangesActions onCancel={onClose} />
     </Dialog>
   );

@@ -44,15 +44,22 @@ describe('completion map with identical lines', () => {
 });
 
 describe('editing an older short line', () => {
-  it('presets from the parsed line and rebuilds the six fields', () => {
+  it('presets from the parsed line and keeps its own layout, never writing what the board shows for a missing field', () => {
     expect(editPreset(shortLine)).toEqual({ issue: 'Broken window', priority: 'Low' });
     const after = editMaintenanceLine({ lines: [shortLine], completed: {} }, { key: shortLine, occurrence: 0 }, { issue: 'Broken bedroom window', priority: 'High' });
-    expect(after.lines).toEqual(['Maintenance · Broken bedroom window · Unknown tenant · House 3C · Willow Gardens · High priority']);
+    expect(after.lines).toEqual(['Broken bedroom window · Willow Gardens · House 3C · High']);
+    expect(boardRow(after.lines[0]!, {}).subLine).toBe('Maintenance · Unknown tenant · Willow Gardens · House 3C');
+  });
+
+  it('keeps a field a short line has beyond the four it is read by', () => {
+    const line = 'Broken window · Willow Gardens · House 3C · Low · reported by phone';
+    const after = editMaintenanceLine({ lines: [line], completed: {} }, { key: line, occurrence: 0 }, { issue: 'Window', priority: 'Medium' });
+    expect(after.lines).toEqual(['Window · Willow Gardens · House 3C · Medium · reported by phone']);
   });
 
   it('never writes a missing field as text', () => {
     const after = editMaintenanceLine({ lines: ['Noise'], completed: {} }, { key: 'Noise', occurrence: 0 }, { issue: 'Noise', priority: 'Medium' });
-    expect(after.lines[0]).toBe('Maintenance · Noise · Unknown tenant ·  ·  · Medium priority');
+    expect(after.lines[0]).toBe('Noise ·  ·  · Medium');
     expect(after.lines[0]).not.toContain('undefined');
   });
 });

@@ -3,7 +3,7 @@
 // identical ones), never by position, which a colleague's change picked up would shift.
 import { LINE_SEPARATOR, type WorkspaceDocument } from '../../workspace/document.ts';
 import { indexOfIdentity, lineKey, type EntryIdentity } from '../../workspace/entry-identity.ts';
-import { parseMaintenanceLine, unitOfHouse } from '../../workspace/record-lines.ts';
+import { FULL_MAINTENANCE_FIELDS, parseMaintenanceLine, splitLine, unitOfHouse } from '../../workspace/record-lines.ts';
 import { maintenanceView, type PriorityTone } from './maintenance-label.ts';
 
 export const PRIORITIES = ['High', 'Medium', 'Low'] as const;
@@ -102,8 +102,18 @@ export function editPreset(line: string): MaintenanceEdit {
   return { issue: parseMaintenanceLine(line).issue, priority: known ?? 'Medium' };
 }
 
-/** Always the six-field layout, whatever layout the old line had. */
+/**
+ * A line keeps its own layout. An older short line (issue · property · house · priority) names no
+ * type or tenant, and what the board shows in their place ("Unknown tenant") is never stored.
+ */
 export function editedLine(line: string, edit: MaintenanceEdit): string {
+  const fields = splitLine(line);
+  if (fields.length < FULL_MAINTENANCE_FIELDS) {
+    const short = Array.from({ length: Math.max(fields.length, 4) }, (_, at) => fields[at] ?? '');
+    short[0] = edit.issue.trim();
+    short[3] = edit.priority;
+    return short.join(LINE_SEPARATOR);
+  }
   const parsed = parseMaintenanceLine(line);
   const house = parsed.unit.trim() ? `House ${unitOfHouse(parsed.unit.trim())}` : '';
   return [parsed.type, edit.issue.trim(), parsed.tenant, house, parsed.property, `${edit.priority} priority`].join(LINE_SEPARATOR);

@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { APPLICANT_STAGES, type ApplicantInput } from './applicants.ts';
+import { NAME_MAX_LENGTH } from '../../ui/field-limits.ts';
 
 export interface ApplicantFormProps {
   propertyNames: string[];
@@ -19,7 +20,7 @@ export function ApplicantForm({ propertyNames, onAdd }: ApplicantFormProps) {
   };
   return (
     <form className="inline-form" onSubmit={submit}>
-      <input className="form-input" required placeholder="Applicant name" aria-label="Applicant name" value={form.name} onChange={set('name')} />
+      <input className="form-input" required maxLength={NAME_MAX_LENGTH} placeholder="Applicant name" aria-label="Applicant name" value={form.name} onChange={set('name')} />
       <input className="form-input" type="tel" required placeholder="Phone number" aria-label="Phone number" value={form.phone} onChange={set('phone')} />
       <select className="form-input" required aria-label="Applicant property" value={form.property} onChange={set('property')}>
         <option value="">Select property</option>

@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { Dialog, SaveChangesActions } from '../../ui/dialog.tsx';
+import { ChoiceField, choicesOf } from '../../ui/form-field.tsx';
 import { EXPENSE_CATEGORIES, type Expense, type ExpenseChanges } from './expenses.ts';
 
 export interface ExpenseEditDialogProps {
@@ -18,14 +19,7 @@ export function ExpenseEditDialog({ expense, onSave, onClose }: ExpenseEditDialo
   };
   return (
     <Dialog eyebrow="Expense management" title="Edit expense" description="Update expense details." onSubmit={submit} onClose={onClose}>
-      <label className="field-label">
-        Category
-        <select className="form-input" value={form.category} onChange={set('category')}>
-          {EXPENSE_CATEGORIES.map((category) => (
-            <option key={category}>{category}</option>
-          ))}
-        </select>
-      </label>
+      <ChoiceField label="Category" options={choicesOf(EXPENSE_CATEGORIES)} value={form.category} onChange={set('category')} />
       <label className="field-label">
         Amount (KSh)
         {/* Never negative, as in the add form. */}

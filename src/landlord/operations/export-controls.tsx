@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { Tenant } from '../../workspace/document.ts';
 import type { GeneratedFile } from '../../workspace/csv.ts';
+import { ChoiceField, choicesOf } from '../../ui/form-field.tsx';
 import { ALL_PROPERTIES, ALL_UNITS } from '../ledger/rental-ledger.ts';
 import { propertyChoices, unitChoices } from './operations-figures.ts';
 
@@ -27,26 +28,18 @@ export function ExportControls({ tenants, initialMonth, ledgerFile, backupFile, 
         Month
         <input type="month" className="form-input" value={choice.month} onChange={(event) => setChoice({ ...choice, month: event.target.value })} />
       </label>
-      <label className="field-label">
-        Property
-        <select
-          className="form-input"
-          value={choice.property}
-          onChange={(event) => setChoice({ ...choice, property: event.target.value, unit: ALL_UNITS })}
-        >
-          {propertyChoices(tenants).map((name, index) => (
-            <option key={index}>{name}</option>
-          ))}
-        </select>
-      </label>
-      <label className="field-label">
-        Unit
-        <select className="form-input" value={choice.unit} onChange={(event) => setChoice({ ...choice, unit: event.target.value })}>
-          {unitChoices(tenants, choice.property).map((unit, index) => (
-            <option key={index}>{unit}</option>
-          ))}
-        </select>
-      </label>
+      <ChoiceField
+        label="Property"
+        options={choicesOf(propertyChoices(tenants))}
+        value={choice.property}
+        onChange={(event) => setChoice({ ...choice, property: event.target.value, unit: ALL_UNITS })}
+      />
+      <ChoiceField
+        label="Unit"
+        options={choicesOf(unitChoices(tenants, choice.property))}
+        value={choice.unit}
+        onChange={(event) => setChoice({ ...choice, unit: event.target.value })}
+      />
       <button type="button" className="ghost-button" onClick={() => download(ledgerFile(choice))}>
         Export CSV
       </button>

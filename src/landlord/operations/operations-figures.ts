@@ -1,7 +1,7 @@
 // Figures of the operations center: the three metrics, the rent due tracker and the export choices.
 import { todayText } from '../../workspace/dates.ts';
 import type { ExpenseRecord, Tenant } from '../../workspace/document.ts';
-import { amountOf } from '../../workspace/money.ts';
+import { amountOf, formatMoney } from '../../workspace/money.ts';
 import { monthOf } from '../../workspace/month-of-line.ts';
 import { paidThisMonthTest, type PaymentSources } from '../../workspace/paid-this-month.ts';
 import { splitLine, unitDisplayName } from '../../workspace/record-lines.ts';
@@ -32,7 +32,7 @@ export function rentDueTracker(tenants: ReadonlyArray<Tenant>, sources: PaymentS
   const isPaid = paidThisMonthTest(sources, monthOf(now));
   return tenants.map((tenant) => ({
     tenant,
-    place: `${tenant.property} · ${unitDisplayName(tenant)} · KSh ${tenant.rent}`,
+    place: `${tenant.property} · ${unitDisplayName(tenant)} · ${formatMoney(amountOf(tenant.rent))}`,
     paid: isPaid(tenant),
   }));
 }

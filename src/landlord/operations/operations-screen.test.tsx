@@ -84,6 +84,7 @@ describe('the operations center', () => {
     const confirm = vi.fn(() => true);
     const { user } = renderScreen(confirm);
     const pipeline = screen.getByRole('region', { name: 'Vacancy pipeline' });
+    expect((within(pipeline).getByRole('textbox', { name: 'Applicant name' }) as HTMLInputElement).maxLength).toBe(80);
     await user.type(within(pipeline).getByRole('textbox', { name: 'Applicant name' }), 'Ann');
     await user.type(within(pipeline).getByRole('textbox', { name: 'Phone number' }), '0712');
     await user.selectOptions(within(pipeline).getByRole('combobox', { name: 'Applicant property' }), 'Willow Gardens');

@@ -71,10 +71,11 @@ describe('operations figures', () => {
         'KSh 18,000 · B · House 3C · Willow · 2025-12-02 · Cash · R2 · December 2025',
         'KSh 18,000 · D · House Bedsitter-10 · Willow · 2026-12-02 · Cash · R3 · December 2026',
       ],
-      confirmedPayments: [{ property_name: 'Willow', unit_name: '4D', transacted_at: '2026-12-03T08:00:00Z' }],
+      confirmedPayments: [{ account_reference: 'R4', property_name: 'Willow', unit_name: '4D', transacted_at: '2026-12-03T08:00:00Z', amount: 18000 }],
     }, now);
     expect(rows.map((row) => row.paid)).toEqual([true, false, true, false]);
     expect(rows[0]?.place).toBe('Willow · 2B · KSh 18,000');
+    expect(rentDueTracker([{ ...tenants[0]!, rent: '18000' }], { paymentLines: [], confirmedPayments: [] }, now)[0]?.place).toBe('Willow · 2B · KSh 18,000');
   });
 
   it('offers properties and the units of the chosen one in order of first appearance', () => {

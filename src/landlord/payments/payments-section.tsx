@@ -35,6 +35,7 @@ export interface PaymentsSectionProps {
   mayRecord: boolean;
   onAdd: () => void;
   confirm?: Confirm;
+  today?: Date;
 }
 
 /** The Payments section: the manual payment list under the apartment filter, then the confirmed Paybill payments. */
@@ -108,6 +109,8 @@ export function PaymentsSection(props: PaymentsSectionProps) {
       {editedLine !== undefined && editing !== null ? (
         <EditPaymentDialog
           line={editedLine}
+          today={props.today ?? new Date()}
+          confirm={confirm}
           onClose={() => setEditing(null)}
           onSave={(edit) => {
             change((doc) => editPaymentLine(doc, editing, edit));

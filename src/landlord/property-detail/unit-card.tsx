@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import type { Unit } from '../../workspace/document.ts';
+import { amountOf, formatMoney } from '../../workspace/money.ts';
 import { renameRefusal, unitName } from '../rename-unit.ts';
 import { PencilIcon } from '../../ui/icons.tsx';
 
@@ -82,7 +83,7 @@ export function UnitCard({ unit, units, editing, onStartEditing, onStopEditing, 
       <span className="cell-line">{unit.type}</span>
       <span className="cell-line">{unit.tenant}</span>
       <span className="cell-line">
-        Monthly rent <strong>{unit.rent}</strong>
+        Monthly rent <strong>{formatMoney(amountOf(unit.rent))}</strong>
       </span>
     </li>
   );

@@ -1,10 +1,11 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { todayText } from '../../workspace/dates.ts';
-import { amountOf } from '../../workspace/money.ts';
+import { amountOf, formatMoney } from '../../workspace/money.ts';
+import { systemConfirm, type Confirm } from '../../ui/dialog-frame.tsx';
 import { ChoiceField, FormField } from '../../ui/form-field.tsx';
 import { BankIcon, CashIcon, MobileIcon } from '../../ui/icons.tsx';
+import { farAheadQuestion } from '../record-dates.ts';
 import { addPaymentLine, paymentLineOf, type NewPaymentInput, type PaymentMethod } from '../payment-operations.ts';
-import { withoutRentPrefix } from '../tenant-operations.ts';
 import { PAYMENT_METHODS, REFERENCE_FIELDS } from './payment-reference.ts';
 import { RecordFormFrame } from './record-form-frame.tsx';
 import type { RecordFormProps } from './record-form-props.ts';
@@ -19,11 +20,12 @@ const METHOD_ICONS: Readonly<Record<PaymentMethod, ReactNode>> = {
 export interface PaymentFormProps extends RecordFormProps {
   today: Date;
   now?: () => number;
+  confirm?: Confirm;
   /** Called with the stored line, after the save, to open its receipt. */
   onSaved: (line: string) => void;
 }
 
-export function PaymentForm({ document, onSave, onClose, onSaved, today, now = Date.now }: PaymentFormProps) {
+export function PaymentForm({ document, onSave, onClose, onSaved, today, now = Date.now, confirm = systemConfirm }: PaymentFormProps) {
   const [fields, setFields] = useState<NewPaymentInput>(() => ({
     property: '',
     houseNumber: '',
@@ -40,6 +42,8 @@ export function PaymentForm({ document, onSave, onClose, onSaved, today, now = D
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
+    const question = farAheadQuestion(fields.date, today);
+    if (question && !confirm(question)) return;
     const line = paymentLineOf(document, fields, now());
     onSave((doc) => addPaymentLine(doc, line));
     onSaved(line);
@@ -70,7 +74,7 @@ export function PaymentForm({ document, onSave, onClose, onSaved, today, now = D
         placeholder={unitPlaceholder(fields.property !== '', units.length, 'No units listed', 'Select a house or unit')}
         required
         options={unitChoices(units)}
-        hint={chosen ? `Tenant: ${chosen.tenant} · Amount: KSh ${withoutRentPrefix(chosen.rent)}` : undefined}
+        hint={chosen ? `Tenant: ${chosen.tenant} · Amount: ${formatMoney(amountOf(chosen.rent))}` : undefined}
         value={fields.houseNumber}
         onChange={(event) => {
           const unit = units.find((entry) => entry.unit === event.target.value);

@@ -5,6 +5,7 @@ import { DUPLICATE_PROPERTY, addProperty, propertyNameTaken, unitTypeError, type
 import { RecordFormFrame } from './record-form-frame.tsx';
 import { UnitTypeRows } from './unit-type-rows.tsx';
 import type { RecordFormProps } from './record-form-props.ts';
+import { NAME_MAX_LENGTH } from '../../ui/field-limits.ts';
 
 export function PropertyForm({ document, onSave, onClose }: RecordFormProps) {
   const [name, setName] = useState('');
@@ -39,6 +40,7 @@ export function PropertyForm({ document, onSave, onClose }: RecordFormProps) {
         label="Property name"
         placeholder="e.g. Willow Gardens"
         required
+        maxLength={NAME_MAX_LENGTH}
         value={name}
         onChange={(event) => {
           setName(event.target.value);

@@ -29,7 +29,11 @@ function willow(): WorkspaceDocument {
   return { ...doc, settings: { ...doc.settings, workspaceName: 'Lydia Homes' } };
 }
 
-function open(kind: RecordEntryKind, start: WorkspaceDocument = willow(), options: { writeText?: (text: string) => Promise<void> } = {}) {
+function open(
+  kind: RecordEntryKind,
+  start: WorkspaceDocument = willow(),
+  options: { writeText?: (text: string) => Promise<void>; confirm?: (question: string) => boolean } = {},
+) {
   const state = { doc: start };
   const onClose = vi.fn();
   const onPaymentSaved = vi.fn();
@@ -48,10 +52,23 @@ function open(kind: RecordEntryKind, start: WorkspaceDocument = willow(), option
       openWindow={openWindow}
       random={zeros}
       writeText={options.writeText}
+      confirm={options.confirm ?? (() => true)}
     />,
   );
   return { state, onClose, onPaymentSaved, openWindow, user: userEvent.setup() };
 }
+
+describe('name limits', () => {
+  it.each<[RecordEntryKind, string, string[]]>([
+    ['property', 'Add property', ['Property name']],
+    ['tenant', 'Add tenant', ['Tenant name']],
+    ['document', 'Add document', ['Document name', 'Property']],
+  ])('the %s form takes names of up to 80 characters', (kind, title, labels) => {
+    open(kind);
+    const dialog = screen.getByRole('dialog', { name: title });
+    expect(labels.map((label) => (within(dialog).getByLabelText(label) as HTMLInputElement).maxLength)).toEqual(labels.map(() => 80));
+  });
+});
 
 describe('the property form', () => {
   it('reports the unit-type checks in the section and then saves the generated units', async () => {
@@ -152,9 +169,51 @@ describe('the tenant form', () => {
     expect(state.doc.tenants).toHaveLength(1);
     expect(openWindow).not.toHaveBeenCalled();
   });
+
+  it('refuses a lease end before the move-in date, and saves once it is corrected', async () => {
+    const { state, user } = open('tenant');
+    const dialog = await fillTenant(user);
+    await user.clear(within(dialog).getByLabelText('Lease end date'));
+    await user.type(within(dialog).getByLabelText('Lease end date'), '2025-09-30');
+    await user.click(within(dialog).getByRole('button', { name: 'Save tenant' }));
+    expect(within(dialog).getByRole('alert').textContent).toBe('The lease end date cannot be before the move-in date.');
+    expect(state.doc.tenants).toHaveLength(0);
+
+    await user.clear(within(dialog).getByLabelText('Lease end date'));
+    await user.type(within(dialog).getByLabelText('Lease end date'), '2026-09-30');
+    await user.click(within(dialog).getByRole('button', { name: 'Save tenant' }));
+    expect(state.doc.tenants).toHaveLength(1);
+  });
 });
 
 describe('the payment form', () => {
+  async function choosePayment(user: User, date: string) {
+    const dialog = screen.getByRole('dialog', { name: 'Add payment' });
+    await user.selectOptions(within(dialog).getByLabelText('Property / apartment'), 'Willow Gardens');
+    await user.selectOptions(within(dialog).getByLabelText('House / unit number'), 'Bedsitter-1');
+    await fill(user, within(dialog).getByLabelText('Payment period'), 'October 2025');
+    await user.clear(within(dialog).getByLabelText('Payment date'));
+    await user.type(within(dialog).getByLabelText('Payment date'), date);
+    await user.click(within(dialog).getByRole('button', { name: 'Save payment' }));
+  }
+
+  it('asks before recording a payment dated more than a month ahead, and records nothing on "no"', async () => {
+    const confirm = vi.fn(() => false);
+    const { state, onClose, user } = open('payment', willow(), { confirm });
+    await choosePayment(user, '2025-11-02');
+    expect(confirm).toHaveBeenCalledWith('This payment is dated 2 November 2025, more than a month from today. Save it anyway?');
+    expect(state.doc.records.Payments ?? []).toEqual([]);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('records a payment dated within the month ahead without asking', async () => {
+    const confirm = vi.fn(() => false);
+    const { state, user } = open('payment', willow(), { confirm });
+    await choosePayment(user, '2025-11-01');
+    expect(confirm).not.toHaveBeenCalled();
+    expect(state.doc.records.Payments).toHaveLength(1);
+  });
+
   it('fills the amount from the unit, asks for the method reference and hands the saved line on for its receipt', async () => {
     const placed = addTenant(willow(), {
       name: 'Grace Achieng', email: 'g@example.com', phone: '722000111', idNumber: '1', property: 'Willow Gardens',

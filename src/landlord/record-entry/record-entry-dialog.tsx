@@ -1,5 +1,6 @@
 import type { Tenant, WorkspaceDocument } from '../../workspace/document.ts';
 import type { RandomSource } from '../../workspace/identifiers.ts';
+import type { Confirm } from '../../ui/dialog-frame.tsx';
 import type { WriteText } from '../../ui/use-copy-feedback.ts';
 import type { RecordEntryKind } from '../record-entry-kind.ts';
 import { DocumentForm } from './document-form.tsx';
@@ -23,6 +24,7 @@ export interface RecordEntryDialogProps {
   openWindow?: (url: string) => void;
   random?: RandomSource;
   writeText?: WriteText;
+  confirm?: Confirm;
 }
 
 function openInNewWindow(url: string): void {
@@ -30,7 +32,7 @@ function openInNewWindow(url: string): void {
 }
 
 /** The one record entry form, by kind; a saved payment hands its line on for the receipt. */
-export function RecordEntryDialog({ kind, document, change, onClose, onPaymentSaved, tenant, today, origin = window.location.origin, openWindow = openInNewWindow, random, writeText }: RecordEntryDialogProps) {
+export function RecordEntryDialog({ kind, document, change, onClose, onPaymentSaved, tenant, today, origin = window.location.origin, openWindow = openInNewWindow, random, writeText, confirm }: RecordEntryDialogProps) {
   const save = (update: DocumentUpdate) => {
     change(update);
     if (kind !== 'payment') onClose();
@@ -56,6 +58,7 @@ export function RecordEntryDialog({ kind, document, change, onClose, onPaymentSa
         <PaymentForm
           {...shared}
           today={today}
+          confirm={confirm}
           onSaved={(line) => {
             onPaymentSaved(line);
             onClose();

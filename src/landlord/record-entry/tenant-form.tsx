@@ -3,14 +3,17 @@ import { todayText } from '../../workspace/dates.ts';
 import { newPortalCode, strongRandomBytes, type RandomSource } from '../../workspace/identifiers.ts';
 import { ChoiceField, FormField } from '../../ui/form-field.tsx';
 import { KenyanPhoneField } from '../../ui/kenyan-phone-field.tsx';
+import { ErrorLine } from '../../ui/message-lines.tsx';
 import type { WriteText } from '../../ui/use-copy-feedback.ts';
 import { addTenant, type NewTenantInput } from '../tenant-operations.ts';
+import { leaseEndRefusal } from '../record-dates.ts';
 import { welcomeLink } from '../welcome-message.ts';
 import { firstRentHint } from './first-rent-hint.ts';
 import { PortalCodeRow } from './portal-code-row.tsx';
 import { RecordFormFrame } from './record-form-frame.tsx';
 import type { RecordFormProps } from './record-form-props.ts';
 import { unitPlaceholder, vacantUnitChoices } from './unit-choices.ts';
+import { NAME_MAX_LENGTH } from '../../ui/field-limits.ts';
 
 export interface TenantFormProps extends RecordFormProps {
   workspaceName: string;
@@ -36,6 +39,7 @@ export function TenantForm({ document, onSave, onClose, workspaceName, origin, o
     leaseEnd: '',
     securityDeposit: '',
   }));
+  const [dateError, setDateError] = useState('');
   const withWhatsApp = useRef(false);
   const set = (change: Partial<Fields>) => setFields((current) => ({ ...current, ...change }));
   const vacant = vacantUnitChoices(document.units[fields.property] ?? []);
@@ -43,6 +47,9 @@ export function TenantForm({ document, onSave, onClose, workspaceName, origin, o
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (fields.phone.length !== 9) return;
+    const refusal = leaseEndRefusal(fields.assignedDate, fields.leaseEnd);
+    setDateError(refusal);
+    if (refusal) return;
     const input: NewTenantInput = { ...fields, portalCode };
     const next = addTenant(document, input, random);
     const added = next === document ? undefined : next.tenants[next.tenants.length - 1];
@@ -74,7 +81,7 @@ export function TenantForm({ document, onSave, onClose, workspaceName, origin, o
         </>
       }
     >
-      <FormField label="Tenant name" placeholder="e.g. Jane Wanjiku" required value={fields.name} onChange={(event) => set({ name: event.target.value })} />
+      <FormField label="Tenant name" placeholder="e.g. Jane Wanjiku" required maxLength={NAME_MAX_LENGTH} value={fields.name} onChange={(event) => set({ name: event.target.value })} />
       <FormField
         label="Tenant email address"
         type="email"
@@ -116,6 +123,7 @@ export function TenantForm({ document, onSave, onClose, workspaceName, origin, o
         onChange={(event) => set({ assignedDate: event.target.value })}
       />
       <FormField label="Lease end date" type="date" required value={fields.leaseEnd} onChange={(event) => set({ leaseEnd: event.target.value })} />
+      <ErrorLine text={dateError} />
       <FormField
         label="Security deposit held (KSh)"
         type="number"

@@ -1,12 +1,13 @@
 // The unit choice lists of the tenant and payment forms.
 import type { Unit } from '../../workspace/document.ts';
 import type { ChoiceOption } from '../../ui/form-field.tsx';
+import { amountOf, formatMoney } from '../../workspace/money.ts';
 import { unitName } from '../rename-unit.ts';
 
 export function vacantUnitChoices(units: ReadonlyArray<Unit>): ChoiceOption[] {
   return units
     .filter((unit) => unit.status === 'Vacant')
-    .map((unit) => ({ value: unit.unit, label: `${unitName(unit)} · ${unit.type} · ${unit.rent}` }));
+    .map((unit) => ({ value: unit.unit, label: `${unitName(unit)} · ${unit.type} · ${formatMoney(amountOf(unit.rent))}` }));
 }
 
 export function unitChoices(units: ReadonlyArray<Unit>): ChoiceOption[] {

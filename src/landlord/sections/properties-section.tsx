@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { countText } from '../../workspace/count-text.ts';
 import type { Property, WorkspaceDocument } from '../../workspace/document.ts';
 import { ArrowRightIcon, BinIcon, PencilIcon } from '../../ui/icons.tsx';
 import { Pagination, pageOf } from '../../ui/pagination.tsx';
@@ -37,7 +38,7 @@ export function PropertiesSection({ properties, change, mayManage, onAdd, onOpen
           <li key={property.name} className="property-card">
             <button type="button" className="property-card-open" onClick={() => onOpen(property.name)}>
               <span className="property-card-name">{property.name}</span>
-              <span className="property-card-units">{`${property.units} units`}</span>
+              <span className="property-card-units">{countText(property.units, 'unit')}</span>
               <ArrowRightIcon />
             </button>
             {mayManage ? (

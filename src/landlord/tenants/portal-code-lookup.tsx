@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { countText } from '../../workspace/count-text.ts';
 import type { Tenant } from '../../workspace/document.ts';
 import { unitDisplayName } from '../../workspace/record-lines.ts';
 import { Pagination, pageOf } from '../../ui/pagination.tsx';
@@ -57,7 +58,7 @@ export function PortalCodeLookup({ tenants, writeText }: { tenants: ReadonlyArra
         <p className="empty-text">No tenants are listed for this apartment.</p>
       ) : (
         <>
-          <p className="panel-text">{`Showing ${first}–${first + shown.items.length - 1} of ${listed.length} tenants`}</p>
+          <p className="panel-text">{`Showing ${first}–${first + shown.items.length - 1} of ${countText(listed.length, 'tenant')}`}</p>
           <ul className="lookup-cards">
             {shown.items.map(({ tenant, identity }) => {
               const key = identityText(identity);

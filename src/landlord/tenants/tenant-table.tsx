@@ -18,7 +18,7 @@ export interface TenantRowActions {
 }
 
 function rentText(tenant: Tenant): string {
-  return `KSh ${tenant.rent}`;
+  return formatMoney(amountOf(tenant.rent));
 }
 
 export function TenantTable({ rows, actions, writeText }: { rows: ReadonlyArray<ListedTenant>; actions: TenantRowActions; writeText?: WriteText }) {

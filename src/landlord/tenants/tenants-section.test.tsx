@@ -71,6 +71,11 @@ describe('the tenant directory', () => {
     expect(within(summary).getAllByRole('definition').map((cell) => cell.textContent)).toEqual(['3', '3', '2']);
   });
 
+  it('shows a rent stored without grouping as KSh 18,000', () => {
+    renderSection(workspace([tenant('Ann Wairimu', 'Palm Court', 'A1', { rent: '18000' })]));
+    expect(within(directoryRows()[0]!).getByText('Bedsitter KSh 18,000')).toBeTruthy();
+  });
+
   it('finds b2 by its unit display name and shows the water usage without float noise', async () => {
     const { user } = renderSection(workspace(three()));
     expect(within(directoryRows()[2]!).getByText('14.2 units × KSh 120/unit')).toBeTruthy();

@@ -1,4 +1,5 @@
 import { SectionCard } from '../../ui/section-card.tsx';
+import { countText } from '../../workspace/count-text.ts';
 import { CampaignCard } from './campaign-card.tsx';
 import { FeedbackLine, type Feedback } from './feedback-line.tsx';
 import { HistoryPager } from './history-pager.tsx';
@@ -42,7 +43,7 @@ function HistoryBody({ connected, history, busyId, onResend, onDelete }: Omit<Ca
 
 export function CampaignHistory(props: CampaignHistoryProps) {
   const { history } = props;
-  const count = `${history.total} campaign${history.total === 1 ? '' : 's'}`;
+  const count = countText(history.total, 'campaign');
   return (
     <SectionCard eyebrow="DELIVERY LOG" title="Recent notifications" badge={count} className="history-card">
       <FeedbackLine feedback={props.feedback} />

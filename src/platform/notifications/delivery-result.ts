@@ -1,4 +1,5 @@
 // What send-app-notification answers for a send, read defensively, and the summary people read.
+import { countText } from '../../workspace/count-text.ts';
 
 export interface FailureDetail {
   status: string;
@@ -39,16 +40,14 @@ export function readDeliveryResult(reply: unknown): DeliveryResult | null {
   return result;
 }
 
-const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
-
 export function deliverySummary(result: DeliveryResult): string {
-  let text = `Sent to ${plural(result.sent, 'device')}`;
-  if (result.failed !== 0) text += result.failed === 1 ? '; 1 delivery failed.' : `; ${result.failed} deliveries failed.`;
+  let text = `Sent to ${countText(result.sent, 'device')}`;
+  if (result.failed !== 0) text += `; ${countText(result.failed, 'delivery', 'deliveries')} failed.`;
   else text += '.';
   if (result.failureDetails.length > 0) {
     text += ` Details: ${result.failureDetails.map((detail) => `${detail.count} ${detail.status}: ${detail.message}`).join('; ')}`;
   }
-  if (result.removedInvalidDevices !== 0) text += ` Removed ${plural(result.removedInvalidDevices, 'expired device registration')}.`;
+  if (result.removedInvalidDevices !== 0) text += ` Removed ${countText(result.removedInvalidDevices, 'expired device registration')}.`;
   if (result.tokenCleanupError !== undefined) text += ` Could not remove expired device registrations: ${result.tokenCleanupError}`;
   return text;
 }

@@ -1,4 +1,5 @@
 import { formatMoney } from '../../../workspace/money.ts';
+import { countText } from '../../../workspace/count-text.ts';
 import type { OverviewFigures } from '../overview-figures.ts';
 
 function FigureCard({ title, value, note }: { title: string; value: string; note: string }) {
@@ -17,12 +18,12 @@ function FigureCard({ title, value, note }: { title: string; value: string; note
 export function FigureCards({ figures }: { figures: OverviewFigures }) {
   return (
     <div className="figure-cards">
-      <FigureCard title="Monthly rent roll" value={formatMoney(figures.rentRoll)} note={`Across ${figures.units} listed units`} />
-      <FigureCard title="Recorded payments" value={formatMoney(figures.recorded)} note={`${figures.paymentCount} payment records`} />
+      <FigureCard title="Monthly rent roll" value={formatMoney(figures.rentRoll)} note={`Across ${countText(figures.units, 'listed unit')}`} />
+      <FigureCard title="Recorded payments" value={formatMoney(figures.recorded)} note={countText(figures.paymentCount, 'payment record')} />
       <FigureCard
         title="Occupancy rate"
         value={`${figures.occupancy}%`}
-        note={`${figures.occupied} of ${figures.units} units occupied`}
+        note={`${figures.occupied} of ${countText(figures.units, 'unit')} occupied`}
       />
       <FigureCard
         title="Open maintenance"

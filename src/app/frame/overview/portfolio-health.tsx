@@ -1,4 +1,5 @@
 import { parseLocalDate } from '../../../workspace/dates.ts';
+import { countText } from '../../../workspace/count-text.ts';
 import { formatMoney } from '../../../workspace/money.ts';
 import type { OverviewFigures } from '../overview-figures.ts';
 import { dayAndMonth } from '../frame-text.ts';
@@ -27,10 +28,10 @@ export function PortfolioHealth({ figures }: { figures: OverviewFigures }) {
       <div className="health-tiles">
         <Tile value={`${figures.collected}% collected`} note={`${formatMoney(figures.outstanding)} outstanding this month`} />
         <Tile
-          value={`${figures.vacant} vacant ${figures.vacant === 1 ? 'unit' : 'units'}`}
+          value={countText(figures.vacant, 'vacant unit')}
           note={`${figures.occupied} active residents across the portfolio`}
         />
-        <Tile value={`${renewals} lease${renewals === 1 ? '' : 's'} due soon`} note={renewalNote(figures)} />
+        <Tile value={`${countText(renewals, 'lease')} due soon`} note={renewalNote(figures)} />
       </div>
     </Panel>
   );

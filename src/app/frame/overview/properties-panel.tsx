@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
+import { countText } from '../../../workspace/count-text.ts';
 import type { Property } from '../../../workspace/document.ts';
+import { amountOf, formatMoney } from '../../../workspace/money.ts';
 import { Pagination, pageOf } from '../../../ui/pagination.tsx';
 import { ArrowIcon } from '../frame-icons.tsx';
 import { initialsOf } from '../frame-text.ts';
@@ -64,13 +66,13 @@ export function PropertiesPanel({ properties, search, page, onSearchChange, onPa
                   </span>
                 </td>
                 <td>
-                  <span>{`${property.occupied} / ${property.units} units`}</span>
+                  <span>{`${property.occupied} / ${countText(property.units, 'unit')}`}</span>
                   <span className="occupancy-bar" aria-hidden="true">
                     <span style={{ width: `${share(Number(property.occupied), Number(property.units))}%` }} />
                   </span>
                 </td>
                 <td>
-                  <span>{property.income}</span>
+                  <span>{formatMoney(amountOf(property.income))}</span>
                   <span className="per-month">per month</span>
                 </td>
                 <td>
