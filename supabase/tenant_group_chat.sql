@@ -408,9 +408,11 @@ begin
     ),
     lines as (
       -- A line with a house is found by its property and house; the few without one are read by text.
+      -- `house <> ''` stays spelled out: the kept plan knows no tenant's unit, and only with it does
+      -- the plan use the index, which leaves lines without a house out.
       select l.property_name, l.house, l.unit_text, l.month, l.sort_date, l.ord, l.entry
       from private.tenant_payment_lines l
-      where l.owner_id = p_tenant.owner_id and (select yes from in_step)
+      where l.owner_id = p_tenant.owner_id and (select yes from in_step) and l.house <> ''
         and l.property_name = p_tenant.property_name and l.house in (p_tenant.unit_name, p_tenant.unit_display_name)
       union all
       select l.property_name, l.house, l.unit_text, l.month, l.sort_date, l.ord, l.entry
