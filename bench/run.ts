@@ -1,9 +1,11 @@
 import { availableParallelism, loadavg } from 'node:os';
 import { benchFirstPage } from './first-page.ts';
+import { benchPortfolioSummary } from './portfolio-summary.ts';
 import { benchRestConcurrency } from './rest-concurrency.ts';
 import { benchRestSelect } from './rest-select.ts';
 import { benchTenantSignIn } from './tenant-sign-in.ts';
 import { benchWorkspaceOverview } from './workspace-overview.ts';
+import { benchWorkspaceSave } from './workspace-save.ts';
 
 // Budgets checked by hand (`npm run bench`), not by timed tests: a slow machine should not fail a build.
 
@@ -24,6 +26,17 @@ console.log(`Machine: ${availableParallelism()} cores, load average ${loadavg().
 const overview = benchWorkspaceOverview();
 console.log(`Overview figures and reminder queue, 1,000 tenants and 20,000 payment lines: ${verdict(overview.medianMs, overview.budgetMs)}`);
 console.log(`  ${overview.queued} tenants in the reminder queue; saved document ${(overview.documentBytes / 1024 / 1024).toFixed(2)} MB`);
+
+const summary = benchPortfolioSummary();
+console.log(`Administrator's portfolio summary of ${count(summary.landlords)} landlords: ${verdict(summary.medianMs, summary.budgetMs)}`);
+
+const saves = await benchWorkspaceSave();
+for (const result of saves.results) {
+  console.log(`A payment added to 1,000 tenants and 20,000 payment lines, saved end to end on ${result.engine}:`);
+  console.log(`  the changes: ${count(result.changes.bytes)} bytes sent, ${verdict(result.changes.medianMs, saves.budgetMs)}`);
+  console.log(`  the whole document (a device without the stored one): ${count(result.whole.bytes)} bytes sent, ${result.whole.medianMs.toFixed(2)} ms median`);
+}
+if (saves.skipped) console.log(`  ${saves.skipped}`);
 
 const rest = await benchRestSelect();
 console.log(`Local cloud REST select, median on loopback: ${verdict(rest.medianMs, rest.budgetMs)}`);
@@ -56,8 +69,8 @@ for (const result of signIn.largeWorkspace) {
 if (signIn.skipped) console.log(`  ${signIn.skipped}`);
 
 const firstPage = await benchFirstPage();
-const withinPage = firstPage.kilobytes <= firstPage.budgetKb;
-if (!withinPage) process.exitCode = 1;
 console.log(
-  `First page JavaScript, gzipped: ${firstPage.kilobytes.toFixed(1)} KB in ${firstPage.files.length} file(s) (budget ${firstPage.budgetKb} KB) ${withinPage ? 'ok' : 'OVER BUDGET'}`,
+  `First page JavaScript, gzipped: ${firstPage.kilobytes.toFixed(1)} KB in ${firstPage.files.length} file(s) (budget ${firstPage.budgetKb} KB) ${judged(firstPage.kilobytes <= firstPage.budgetKb)}`,
 );
+console.log(`  then a landlord's sign-in loads ${firstPage.signInChunks.length} chunk(s):`);
+for (const chunk of firstPage.signInChunks) console.log(`    ${chunk.file}: ${chunk.kilobytes.toFixed(1)} KB`);

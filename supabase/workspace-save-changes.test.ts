@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { anonClient, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
 import { invalidateSchema } from '../server/rest/cached-schema.ts';
 import { createTestClient } from '../server/testing/test-client.ts';
-import { createBackend, type Backend } from '../src/workspace/backend.ts';
+import { createBackend, loadBackendClients, type Backend } from '../src/workspace/backend.ts';
 import { documentChanges } from '../src/workspace/document-changes.ts';
 import { saveToCloud } from '../src/workspace/save-rpc.ts';
 
@@ -198,6 +198,7 @@ describe('save_workspace_changes', () => {
 
 describe("the client's save", () => {
   async function landlordBackend(): Promise<Backend> {
+    await loadBackendClients();
     const backend = createBackend({ supabaseUrl: cloud.url, publishableKey: cloud.anonKey });
     const { error } = await backend.auth.signInWithPassword({ email: 'landlord@example.com', password: 'tovira-demo' });
     if (error) throw new Error(error.message);
