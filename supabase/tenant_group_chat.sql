@@ -218,6 +218,7 @@ end;
 $$;
 
 -- The directory's precedence rests on created_at, so the time is the server's and never moves.
+-- An update runs it only when a writer moved the time: rewriting a row copies the whole document.
 create or replace function private.keep_workspace_created_at()
 returns trigger
 language plpgsql
@@ -231,8 +232,13 @@ $$;
 
 drop trigger if exists rental_workspaces_keep_created_at on public.rental_workspaces;
 create trigger rental_workspaces_keep_created_at
-  before insert or update on public.rental_workspaces
+  before insert on public.rental_workspaces
   for each row execute function private.keep_workspace_created_at();
+drop trigger if exists rental_workspaces_keep_created_at_on_update on public.rental_workspaces;
+create trigger rental_workspaces_keep_created_at_on_update
+  before update on public.rental_workspaces
+  for each row when (new.created_at is distinct from old.created_at)
+  execute function private.keep_workspace_created_at();
 
 drop trigger if exists rental_workspaces_sync_tenant_directory on public.rental_workspaces;
 create trigger rental_workspaces_sync_tenant_directory

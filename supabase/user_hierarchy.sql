@@ -131,11 +131,9 @@ create trigger user_roles_touch_updated_at
   before update on public.user_roles
   for each row execute function private.touch_updated_at();
 
--- The client never sends updated_at for a workspace; the time of the write is ours to keep.
+-- A workspace's updated_at is kept by its version trigger (workspace_saves.sql): every trigger
+-- that rewrites a row copies the whole document, which a large workspace's save feels.
 drop trigger if exists rental_workspaces_touch_updated_at on public.rental_workspaces;
-create trigger rental_workspaces_touch_updated_at
-  before insert or update on public.rental_workspaces
-  for each row execute function private.touch_updated_at();
 
 -- ============================================================================
 -- Helpers for policies and RPCs

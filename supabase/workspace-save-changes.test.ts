@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { isDeepStrictEqual } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { anonClient, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
@@ -36,6 +37,17 @@ async function storedRow(ownerId: string) {
   if (error) throw new Error(error.message);
   return data as { data: Document; version: number };
 }
+
+/** What the workspace's history shows its landlord of the newest change, and when the row was last written. */
+async function lastChange(ownerId: string) {
+  const audit = await clients['landlord@example.com']!.from('rental_workspace_audit').select('changed_sections').eq('owner_id', ownerId).order('id', { ascending: false }).limit(1).single();
+  const row = await service.from('rental_workspaces').select('updated_at').eq('owner_id', ownerId).single();
+  if (audit.error || row.error) throw new Error((audit.error ?? row.error)!.message);
+  return { sections: (audit.data as { changed_sections: string[] }).changed_sections, updatedAt: (row.data as { updated_at: string }).updated_at };
+}
+
+const differingSections = (before: Document, after: Document) =>
+  [...new Set([...Object.keys(before), ...Object.keys(after)])].filter((key) => !isDeepStrictEqual(before[key], after[key])).sort();
 
 async function setStored(data: Document): Promise<number> {
   const { error } = await service.from('rental_workspaces').update({ data }).eq('owner_id', landlordId);
@@ -86,11 +98,17 @@ const EDITS: ReadonlyArray<[string, Edit]> = [
 describe('save_workspace_changes', () => {
   it.each(EDITS)('stores the whole document a save would have sent: %s', async (_name, edit) => {
     const version = await setStored(BASE);
+    const before = await lastChange(landlordId);
     const next = edit(BASE);
     const { data, error } = await saveChanges(documentChanges(BASE, next), version);
     expect(error).toBeNull();
     expect(data).toEqual({ status: 'saved', version: version + 1 });
     expect(await storedRow(landlordId)).toEqual({ data: next, version: version + 1 });
+    // The history and the triggers after the save see exactly the sections it changed, and the
+    // row's time moves with it.
+    const after = await lastChange(landlordId);
+    expect(after.sections).toEqual(differingSections(BASE, next));
+    expect(Date.parse(after.updatedAt)).toBeGreaterThan(Date.parse(before.updatedAt));
   });
 
   it('stays exact over a long run of random edits, each saved on the version before it', async () => {

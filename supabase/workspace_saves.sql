@@ -23,9 +23,12 @@ $$;
 comment on column public.rental_workspaces.version is 'Raised by the backend on every change of data; save_workspace writes only on the version the caller read.';
 
 -- The top-level members that differ between two documents, in key order; null unless both are
--- objects. Give it documents already read out of storage (`#> '{}'` hands back the whole value):
--- each member read of a stored one would unpack all of it again.
-create or replace function private.changed_sections(p_old jsonb, p_new jsonb)
+-- objects. Only the members p_only names are compared when it is given: a save that knows which
+-- members it may have changed spares the comparison of the rest. Give it documents already read
+-- out of storage (`#> '{}'` hands back the whole value) when it compares them all: each member
+-- read of a stored one would unpack all of it again.
+drop function if exists private.changed_sections(jsonb, jsonb);
+create or replace function private.changed_sections(p_old jsonb, p_new jsonb, p_only text[] default null)
 returns text[]
 language plpgsql
 immutable
@@ -38,7 +41,11 @@ begin
   if jsonb_typeof(p_old) is distinct from 'object' or jsonb_typeof(p_new) is distinct from 'object' then
     return null;
   end if;
-  for v_key in select k.key from (select jsonb_object_keys(p_old) union select jsonb_object_keys(p_new)) as k (key) order by k.key loop
+  for v_key in
+    select k.key from (select jsonb_object_keys(p_old) union select jsonb_object_keys(p_new)) as k (key)
+    where p_only is null or k.key = any (p_only)
+    order by k.key
+  loop
     if p_old -> v_key is distinct from p_new -> v_key then
       v_changed := v_changed || v_key;
     end if;
@@ -49,19 +56,29 @@ $$;
 
 -- Counted here for every writer (staff through save_workspace, the service role, a restore), and
 -- never taken from what a writer sends. The sections the write changed are kept beside it, so the
--- triggers after it skip what a save left alone without comparing large documents again.
+-- triggers after it skip what a save left alone without comparing large documents again. The
+-- time of the write is kept here too (the client never sends it): each trigger that rewrites the
+-- row copies the whole document, so this is the one that does.
 create or replace function private.count_workspace_version()
 returns trigger
 language plpgsql
 security definer
 set search_path = ''
 as $$
+declare
+  -- Set by save_workspace_document for the one write of a save that names what it may have changed.
+  v_named text := nullif(current_setting('tovira.saved_sections', true), '');
 begin
+  new.updated_at := now();
   if tg_op = 'INSERT' then
     new.version := 1;
     new.changed_sections := private.changed_sections('{}'::jsonb, new.data);
+  elsif v_named is not null then
+    new.changed_sections := private.changed_sections(old.data, new.data, array(select jsonb_array_elements_text(v_named::jsonb)));
   else
     new.changed_sections := private.changed_sections(old.data #> '{}', new.data #> '{}');
+  end if;
+  if tg_op = 'UPDATE' then
     if coalesce(cardinality(new.changed_sections) > 0, new.data is distinct from old.data) then
       new.version := old.version + 1;
     else
@@ -158,8 +175,11 @@ begin
   end if;
 
   perform private.check_workspace_save(p_owner_id, v_stored.data, p_data, p_touched);
+  -- The version trigger compares only the members the save may have changed; this write alone.
+  perform set_config('tovira.saved_sections', coalesce(to_jsonb(p_touched)::text, ''), true);
   update public.rental_workspaces w set data = p_data where w.owner_id = p_owner_id
     returning w.version into v_version;
+  perform set_config('tovira.saved_sections', '', true);
   return jsonb_build_object('status', 'saved', 'version', v_version);
 end;
 $$;
@@ -174,7 +194,7 @@ as $$
   select private.save_workspace_document(p_owner_id, p_base_version, p_data, null)
 $$;
 
-revoke all on function private.changed_sections(jsonb, jsonb) from public;
+revoke all on function private.changed_sections(jsonb, jsonb, text[]) from public;
 revoke all on function private.count_workspace_version() from public;
 revoke all on function private.require_workspace_staff(uuid) from public;
 revoke all on function private.check_workspace_save(uuid, jsonb, jsonb, text[]) from public;
