@@ -4,7 +4,8 @@
 -- demo accounts it seeds; a hosted project leaves it empty), pending, rejected or disabled
 -- landlords, and the demo tenant that a landlord's first save carries over from the demo workspace.
 -- The function answers from a per-landlord summary that triggers keep, never from the documents.
--- Needs: user_hierarchy.sql (profiles, user_roles, rental_workspaces), rent_c2b.sql (rent_payments).
+-- Needs: user_hierarchy.sql (profiles, user_roles, rental_workspaces), rent_c2b.sql (rent_payments),
+-- tenant_statement_source.sql (private.json_list).
 
 -- ============================================================================
 -- Tables
@@ -44,9 +45,7 @@ immutable
 set search_path = ''
 as $$
   select count(*)::integer
-  from jsonb_array_elements(
-         case when jsonb_typeof(p_data -> 'tenants') = 'array' then p_data -> 'tenants' else '[]'::jsonb end
-       ) as t (value)
+  from jsonb_array_elements(private.json_list(p_data -> 'tenants')) as t (value)
   where jsonb_typeof(t.value) = 'object'
     and lower(btrim(coalesce(t.value ->> 'email', ''))) <> 'grace.achieng@example.com'
 $$;

@@ -3,7 +3,7 @@
 -- change. The client's screens offer changes from the same table (src/workspace/document-parts.ts);
 -- workspace-permissions.test.ts holds the two equal.
 -- Needs: user_hierarchy.sql (private.caller_role, private.role_permissions, caretaker_assignments),
--- workspace_saves.sql.
+-- workspace_saves.sql, tenant_statement_source.sql (private.json_list).
 
 -- ============================================================================
 -- The parts of a document
@@ -300,8 +300,7 @@ begin
       union
       select a.property, btrim(case when btrim(u.value ->> 'unit') = a.assigned_name then u.value ->> 'displayName' else u.value ->> 'unit' end)
       from assigned a
-      cross join lateral jsonb_array_elements(
-        case when jsonb_typeof(p_units -> a.property_key) = 'array' then p_units -> a.property_key else '[]'::jsonb end) u
+      cross join lateral jsonb_array_elements(private.json_list(p_units -> a.property_key)) u
       where jsonb_typeof(u.value) = 'object'
         and (btrim(u.value ->> 'unit') = a.assigned_name or btrim(u.value ->> 'displayName') = a.assigned_name)
     ), changed as (

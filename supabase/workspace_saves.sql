@@ -217,15 +217,8 @@ as $$
   select coalesce(p_data -> 'settings' ->> 'rentCollectionMode' = 'qarvo_paybill', false)
 $$;
 
--- A document's tenant list; anything else reads as empty.
-create or replace function private.tenant_list(p_data jsonb)
-returns jsonb
-language sql
-immutable
-set search_path = ''
-as $$
-  select case when jsonb_typeof(p_data -> 'tenants') = 'array' then p_data -> 'tenants' else '[]'::jsonb end
-$$;
+-- A document's tenant list is read with private.json_list (tenant_statement_source.sql).
+drop function if exists private.tenant_list(jsonb);
 
 -- The references of the tenant entries that differ between two lists, entry by entry in list
 -- order: an edit or an addition at the end touches its own references only.
@@ -264,7 +257,7 @@ as $$
          private.tenant_field(r.value, 'phone')
   from (
     select t.value, t.ordinality, private.tenant_field(t.value, 'rentAccountRef') as reference
-    from jsonb_array_elements(private.tenant_list(p_data)) with ordinality as t (value, ordinality)
+    from jsonb_array_elements(private.json_list(p_data -> 'tenants')) with ordinality as t (value, ordinality)
     -- The cheap test first: of a large list only the few references asked for are read out.
     where (p_only is null or btrim(t.value ->> 'rentAccountRef') = any (p_only))
       and jsonb_typeof(t.value) = 'object'
@@ -287,7 +280,7 @@ begin
     if p_old -> 'tenants' is not distinct from p_new -> 'tenants' then
       publish := false;
     else
-      touched := private.changed_tenant_references(private.tenant_list(p_old), private.tenant_list(p_new));
+      touched := private.changed_tenant_references(private.json_list(p_old -> 'tenants'), private.json_list(p_new -> 'tenants'));
       publish := cardinality(touched) > 0;
     end if;
   end if;
@@ -463,7 +456,7 @@ as $$
          w.owner_id, private.tenant_field(t.value, 'rentAccountRef'),
          coalesce(nullif(private.tenant_field(t.value, 'unitDisplayName'), ''), private.tenant_field(t.value, 'unit'))
   from public.rental_workspaces w
-  cross join lateral jsonb_array_elements(private.tenant_list(w.data)) t
+  cross join lateral jsonb_array_elements(private.json_list(w.data -> 'tenants')) t
   where jsonb_typeof(t.value) = 'object'
 $$;
 
@@ -486,7 +479,6 @@ where a.active
       and (o.created_at, o.account_reference) < (a.created_at, a.account_reference));
 
 revoke all on function private.collects_on_platform_paybill(jsonb) from public;
-revoke all on function private.tenant_list(jsonb) from public;
 revoke all on function private.changed_tenant_references(jsonb, jsonb) from public;
 revoke all on function private.paybill_reference_rows(jsonb, text[]) from public;
 revoke all on function private.paybill_references_to_publish(jsonb, jsonb) from public;
