@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { anonClient, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
+import { anonClient, saveWorkspaceAs, signedInClient, startFreshCloud, type FreshCloud } from '../server/integration/cloud-fixture.ts';
 import { createTestClient } from '../server/testing/test-client.ts';
 
 // Saves through save_workspace, as supabase-js sends them: written on the version the caller read,
@@ -173,12 +173,7 @@ describe('Paybill references of the stored document', () => {
   const states = async (ownerId: string) =>
     (await references(ownerId)).map((row) => [row.account_reference, row.paybill_reference, row.tenant_name, row.active]);
 
-  async function saveAsLandlord2(data: Record<string, unknown>) {
-    const stored = await storedRow(landlord2Id);
-    const { answer, error } = await save('landlord2@example.com', landlord2Id, stored?.version ?? 0, data);
-    expect(error).toBeNull();
-    expect(answer?.status).toBe('saved');
-  }
+  const saveAsLandlord2 = (data: Record<string, unknown>) => saveWorkspaceAs(clients['landlord2@example.com']!, landlord2Id, data);
 
   it('publishes in shared mode, follows edits and removals, and withdraws everything on leaving it', async () => {
     await service.from('rental_workspaces').delete().eq('owner_id', landlord2Id);

@@ -171,7 +171,7 @@ set search_path = ''
 as $$
 declare
   v_today date := private.nairobi_date(now());
-  v_action text := coalesce(nullif(current_setting('tovira.workspace_change', true), ''), 'updated');
+  v_action text := case when current_setting('tovira.workspace_change', true) = 'restored' then 'restored' else 'updated' end;
   v_sections text[] := new.changed_sections;
 begin
   if not exists (
@@ -185,7 +185,7 @@ begin
 
   v_sections := coalesce(v_sections, private.changed_sections(old.data #> '{}', new.data #> '{}'), '{}');
   -- One changed section, the usual save, is read straight out of each document.
-  perform private.record_sections(new.owner_id, case when v_action = 'restored' then 'restored' else 'updated' end, v_sections,
+  perform private.record_sections(new.owner_id, v_action, v_sections,
     case when cardinality(v_sections) > 1 then old.data #> '{}' else old.data end,
     case when cardinality(v_sections) > 1 then new.data #> '{}' else new.data end);
   return null;
