@@ -91,18 +91,28 @@ begin
 end;
 $$;
 
--- The app role of the signed-in staff account while it may sign in: landlords and property
--- managers receive as 'landlord', caretakers as 'caretaker'; anyone else has none.
+-- The app a staff account's devices receive as: landlords and property managers 'landlord',
+-- caretakers 'caretaker'; anyone else none. Inlined (no search_path setting), since the audience
+-- asks it once per device.
+create or replace function private.app_push_role_of(p_user_type text)
+returns text
+language sql
+immutable
+as $$
+  select case
+           when p_user_type in ('landlord', 'property_manager') then 'landlord'
+           when p_user_type = 'caretaker' then 'caretaker'
+         end
+$$;
+
+-- The app role of the signed-in staff account while it may sign in.
 create or replace function private.caller_app_push_role()
 returns text
 language sql
 stable
 set search_path = ''
 as $$
-  select case
-           when p.user_type in ('landlord', 'property_manager') then 'landlord'
-           when p.user_type = 'caretaker' then 'caretaker'
-         end
+  select private.app_push_role_of(p.user_type)
   from public.profiles p
   where p.user_id = (select auth.uid())
     and private.caller_role() is not null
@@ -184,14 +194,13 @@ as $$
             where p.user_id = d.user_id
               and p.signup_status = 'approved'
               and r.active
-              and p.user_type = any (case d.app_role
-                                       when 'landlord' then array['landlord', 'property_manager']
-                                       else array['caretaker'] end))
+              and private.app_push_role_of(p.user_type) = d.app_role)
         end
   order by d.token
 $$;
 
 revoke all on function private.app_push_token(text) from public, anon, authenticated;
+revoke all on function private.app_push_role_of(text) from public, anon, authenticated;
 revoke all on function private.caller_app_push_role() from public, anon, authenticated;
 revoke all on function public.register_my_app_push_device(text) from public, anon, authenticated;
 revoke all on function public.register_tenant_app_push_device(text, text, text) from public, anon, authenticated;

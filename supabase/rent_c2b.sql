@@ -360,8 +360,11 @@ update public.rent_c2b_unmatched u
   from private.rent_c2b_callbacks c
  where c.trans_id = u.trans_id and u.amount_sent is null;
 
--- The waiting payment, locked; refused with a 4xx and its words when it is not waiting any more.
-create or replace function private.open_unmatched_rent_payment(p_trans_id text)
+-- The waiting payment, locked; refused with a 4xx and its words when it is not waiting any more
+-- (a refunded one in the caller's words, since closing it again is told apart from assigning it).
+drop function if exists private.open_unmatched_rent_payment(text);
+create or replace function private.open_unmatched_rent_payment(
+  p_trans_id text, p_refunded_refusal text default 'This payment was closed as refunded to the payer.')
 returns public.rent_c2b_unmatched
 language plpgsql
 security definer
@@ -376,7 +379,7 @@ begin
   elsif v_waiting.status = 'assigned' then
     raise exception 'This payment was already assigned.' using errcode = 'PT409';
   elsif v_waiting.status = 'refunded' then
-    raise exception 'This payment was closed as refunded to the payer.' using errcode = 'PT409';
+    raise exception '%', p_refunded_refusal using errcode = 'PT409';
   end if;
   return v_waiting;
 end;
@@ -459,14 +462,7 @@ begin
   if char_length(v_note) > 500 then
     raise exception 'Keep the refund note to 500 characters.' using errcode = '22023';
   end if;
-  begin
-    v_waiting := private.open_unmatched_rent_payment(p_trans_id);
-  exception when sqlstate 'PT409' then
-    if sqlerrm = 'This payment was closed as refunded to the payer.' then
-      raise exception 'This payment was already closed as refunded to the payer.' using errcode = 'PT409';
-    end if;
-    raise;
-  end;
+  v_waiting := private.open_unmatched_rent_payment(p_trans_id, 'This payment was already closed as refunded to the payer.');
   update public.rent_c2b_unmatched
      set status = 'refunded', refund_note = v_note, refunded_by = (select auth.uid()), refunded_at = now()
    where trans_id = v_waiting.trans_id
@@ -487,7 +483,7 @@ revoke all on function private.rent_c2b_amount(jsonb) from public;
 revoke all on function public.record_rent_c2b_confirmation(jsonb, text) from public, anon, authenticated;
 revoke all on function public.rent_c2b_validation_result(jsonb, text) from public, anon, authenticated;
 revoke all on function private.rent_c2b_unmatched_amount_sent() from public, anon, authenticated;
-revoke all on function private.open_unmatched_rent_payment(text) from public, anon, authenticated;
+revoke all on function private.open_unmatched_rent_payment(text, text) from public, anon, authenticated;
 revoke all on function public.assign_unmatched_rent_payment(text, text, numeric) from public, anon;
 revoke all on function public.close_unmatched_rent_payment(text, text) from public, anon;
 grant execute on function public.record_rent_c2b_confirmation(jsonb, text) to service_role;

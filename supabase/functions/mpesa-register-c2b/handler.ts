@@ -1,6 +1,7 @@
 // Registers the platform Paybill's confirmation and validation URLs with Safaricom, once for all
 // landlords. Shortcode and URLs come from the server's settings only, never from the request.
 import { callbackUrl, CALLBACK_TOKEN_SETTING } from '../_shared/callback-token.ts';
+import { callerAccount } from '../_shared/caller-account.ts';
 import { failure, json, preflight } from '../_shared/http.ts';
 import { requiredSettings } from '../_shared/settings.ts';
 import { signedInCaller, type Caller } from '../_shared/supabase.ts';
@@ -16,17 +17,15 @@ const SETTINGS = [
 ] as const;
 
 /** Landlord administrators (who switch to the shared Paybill) and the platform administrator. */
-async function mayRegister({ user, client }: Caller): Promise<boolean> {
-  const [profile, role] = await Promise.all([
-    client.from('profiles').select('user_type, signup_status').eq('user_id', user.id).maybeSingle(),
-    client.from('user_roles').select('role, active').eq('user_id', user.id).maybeSingle(),
-  ]);
-  if (profile.error || role.error || !profile.data || !role.data) return false;
+async function mayRegister(caller: Caller): Promise<boolean> {
+  // An account that cannot be read is refused like one that may not register.
+  const account = await callerAccount(caller).catch(() => null);
   return (
-    role.data.active === true &&
-    role.data.role === 'admin' &&
-    profile.data.signup_status === 'approved' &&
-    (profile.data.user_type === 'landlord' || profile.data.user_type === 'platform_admin')
+    account !== null &&
+    account.active &&
+    account.role === 'admin' &&
+    account.signupStatus === 'approved' &&
+    (account.userType === 'landlord' || account.userType === 'platform_admin')
   );
 }
 

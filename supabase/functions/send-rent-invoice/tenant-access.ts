@@ -1,5 +1,6 @@
 // Whether the caller may bill a tenant: active, approved staff of a workspace whose document holds
 // that tenant. Everything is read with the caller's own client, so row-level security applies too.
+import { callerAccount } from '../_shared/caller-account.ts';
 import type { Caller } from '../_shared/supabase.ts';
 import type { InvoiceRequest } from './invoice-request.ts';
 
@@ -28,17 +29,13 @@ function holdsTenant(tenants: unknown, request: InvoiceRequest): boolean {
   });
 }
 
-export async function tenantAccess({ user, client }: Caller, request: InvoiceRequest): Promise<TenantAccess> {
-  const [profile, role] = await Promise.all([
-    client.from('profiles').select('user_type, owner_id, signup_status').eq('user_id', user.id).maybeSingle(),
-    client.from('user_roles').select('active').eq('user_id', user.id).maybeSingle(),
-  ]);
-  if (profile.error || role.error) throw new Error(profile.error?.message ?? role.error?.message);
-  const account = profile.data as { user_type: string; owner_id: string | null; signup_status: string } | null;
-  if (!account || account.signup_status !== 'approved' || role.data?.active !== true || account.user_type === 'platform_admin') {
+export async function tenantAccess(caller: Caller, request: InvoiceRequest): Promise<TenantAccess> {
+  const { user, client } = caller;
+  const account = await callerAccount(caller);
+  if (!account || account.signupStatus !== 'approved' || !account.active || account.userType === 'platform_admin') {
     return { allowed: false, message: NOT_STAFF };
   }
-  const ownerId = account.user_type === 'property_manager' || account.user_type === 'caretaker' ? account.owner_id : user.id;
+  const ownerId = account.userType === 'property_manager' || account.userType === 'caretaker' ? account.ownerId : user.id;
   if (!ownerId) return { allowed: false, message: NOT_STAFF };
 
   const workspace = await client.from('rental_workspaces').select('data').eq('owner_id', ownerId).maybeSingle();
