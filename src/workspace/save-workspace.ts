@@ -35,7 +35,7 @@ export interface SaveInput {
 type ReadingOptions = Pick<SaveInput, 'platformPaybill' | 'random' | 'changeable'>;
 
 /** A tenant stored without identifiers gets them from whoever may change tenants, and the save that follows stores them. */
-function filled(document: WorkspaceDocument, options: ReadingOptions): WorkspaceDocument {
+export function withIdentifiersFilledByRole(document: WorkspaceDocument, options: Pick<SaveInput, 'random' | 'changeable'>): WorkspaceDocument {
   return (options.changeable ?? ALL_PARTS).tenants ? withFilledIdentifiers(document, options.random) : document;
 }
 
@@ -63,7 +63,7 @@ function adoptMerged(target: SaveTarget, stored: StoredAnswer, kept: KeptChanges
   const base = held.stored?.document ?? emptyWorkspace();
   const merged = merge(base, kept(held.document, base), theirs);
   target.adopt(
-    { document: filled(merged.document, options), stored: { version: stored.version, document: theirs, data: stored.data } },
+    { document: withIdentifiersFilledByRole(merged.document, options), stored: { version: stored.version, document: theirs, data: stored.data } },
     [...told, ...merged.notices],
   );
   return merged.notices;
