@@ -43,7 +43,7 @@ export interface DirectoryLoad {
   publish: (update: Partial<DirectoryState>) => void;
 }
 
-interface ListRead<Row> {
+export interface ListRead<Row> {
   data: Row[] | null;
   error: { message: string } | null;
 }
@@ -93,6 +93,14 @@ export const paymentsUnavailable = (message: string) =>
   `Confirmed tenant rent payments are unavailable. Check rent_c2b.sql access policies. Details: ${message}`;
 export const payoutsUnavailable = (message: string) => `Landlord payout records unavailable. Run supabase/manual_rent_payouts.sql. Details: ${message}`;
 
+/** The landlords' confirmed rent payments and payouts, newest first. */
+export function readPortfolioMoney(rest: Backend['rest'], landlordIds: string[]): Promise<[ListRead<ConfirmedPayment>, ListRead<RentPayout>]> {
+  return Promise.all([
+    rest.from('rent_payments').select(CONFIRMED_PAYMENT_COLUMNS).in('owner_id', landlordIds).order('transacted_at', { ascending: false }),
+    rest.from('rent_payouts').select(RENT_PAYOUT_COLUMNS).in('owner_id', landlordIds).order('requested_at', { ascending: false }),
+  ]);
+}
+
 async function loadLandlordPortfolios(load: DirectoryLoad, directory: AccountRecord[], team: TeamRows): Promise<void> {
   const { backend, isCurrent, setStatusLine, publish } = load;
   publish({ portfoliosLoading: true, directoryMessages: [] });
@@ -116,10 +124,7 @@ async function loadLandlordPortfolios(load: DirectoryLoad, directory: AccountRec
     });
     return;
   }
-  const [payments, payouts]: [ListRead<ConfirmedPayment>, ListRead<RentPayout>] = await Promise.all([
-    backend.rest.from('rent_payments').select(CONFIRMED_PAYMENT_COLUMNS).in('owner_id', landlordIds).order('transacted_at', { ascending: false }),
-    backend.rest.from('rent_payouts').select(RENT_PAYOUT_COLUMNS).in('owner_id', landlordIds).order('requested_at', { ascending: false }),
-  ]);
+  const [payments, payouts] = await readPortfolioMoney(backend.rest, landlordIds);
   if (!isCurrent()) return;
   const directoryMessages: string[] = [];
   if (payments.error) {

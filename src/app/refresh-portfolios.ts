@@ -1,13 +1,13 @@
 import type { AccountRecord } from '../workspace/accounts.ts';
 import type { Backend } from '../workspace/backend.ts';
 import { normalizeBackendError } from '../workspace/backend.ts';
-import { CONFIRMED_PAYMENT_COLUMNS, RENT_PAYOUT_COLUMNS, type ConfirmedPayment, type RentPayout } from '../workspace/rent-rows.ts';
+import type { ConfirmedPayment, RentPayout } from '../workspace/rent-rows.ts';
 import type { WorkspaceRow } from '../workspace/workspace-rows.ts';
 import { DIRECTORY_PROFILE_COLUMNS, type AssignmentRow, type DirectoryProfileRow, type PlatformAccountRow } from './account-directory.ts';
 import { readActiveAssignments } from './active-assignments.ts';
 import { buildLandlordPortfolios } from './landlord-portfolio.ts';
 import { chooseLandlordWorkspace, knownLandlordIds, landlordMemberOf, withLandlords } from './landlord-members.ts';
-import { paymentsUnavailable, payoutsUnavailable, type DirectoryState } from './load-account-directory.ts';
+import { paymentsUnavailable, payoutsUnavailable, readPortfolioMoney, type DirectoryState, type ListRead } from './load-account-directory.ts';
 import { isPlatformAdmin } from './roles.ts';
 
 // "Refresh portfolios": every landlord's portfolio read again, never emptied by a read that
@@ -24,11 +24,6 @@ export interface PortfolioRefresh {
   current: () => DirectoryState;
   isCurrent: () => boolean;
   update: (change: (state: DirectoryState) => DirectoryState) => void;
-}
-
-interface ListRead<Row> {
-  data: Row[] | null;
-  error: { message: string } | null;
 }
 
 const missingLandlords = (found: number, missing: number) =>
@@ -68,9 +63,8 @@ async function refreshOnce({ backend, current, isCurrent, update }: PortfolioRef
     ]);
   }
 
-  const [payments, payouts, caretakers]: [ListRead<ConfirmedPayment>, ListRead<RentPayout>, ListRead<DirectoryProfileRow>] = await Promise.all([
-    backend.rest.from('rent_payments').select(CONFIRMED_PAYMENT_COLUMNS).in('owner_id', ids).order('transacted_at', { ascending: false }),
-    backend.rest.from('rent_payouts').select(RENT_PAYOUT_COLUMNS).in('owner_id', ids).order('requested_at', { ascending: false }),
+  const [[payments, payouts], caretakers]: [[ListRead<ConfirmedPayment>, ListRead<RentPayout>], ListRead<DirectoryProfileRow>] = await Promise.all([
+    readPortfolioMoney(backend.rest, ids),
     backend.rest.from('profiles').select(DIRECTORY_PROFILE_COLUMNS).eq('user_type', 'caretaker').in('owner_id', ids),
   ]);
   if (!isCurrent()) return;

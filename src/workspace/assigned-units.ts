@@ -1,21 +1,15 @@
 import type { ManagedUnit } from './accounts.ts';
 import type { Unit } from './document.ts';
-import { splitLine, unitOfHouse } from './record-lines.ts';
+import { parseMaintenanceLine, unitOfHouse } from './record-lines.ts';
 
 // A caretaker changes only the maintenance lines of the units assigned to them. An assigned unit
 // answers to its name as assigned, and to its identifier and display name in the document; a line
 // names its unit by its own layout, and a line without one belongs to no caretaker. The backend
 // holds the same rule (private.maintenance_change_within_assignments).
 
-const FULL_MAINTENANCE_FIELDS = 6;
-
 function placeOfLine(line: string): { property: string; unit: string } {
-  const fields = splitLine(line);
-  const full = fields.length >= FULL_MAINTENANCE_FIELDS;
-  return {
-    property: (fields[full ? 4 : 1] ?? '').trim(),
-    unit: unitOfHouse((fields[full ? 3 : 2] ?? '').trim()).trim(),
-  };
+  const { property, house } = parseMaintenanceLine(line);
+  return { property: property.trim(), unit: unitOfHouse(house.trim()).trim() };
 }
 
 function namesOf(assignment: ManagedUnit, units: Readonly<Record<string, ReadonlyArray<Unit>>>): string[] {

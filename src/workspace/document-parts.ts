@@ -30,6 +30,13 @@ export const DOCUMENT_PARTS = {
 export type DocumentPart = keyof typeof DOCUMENT_PARTS;
 export const DOCUMENT_PART_KEYS = Object.keys(DOCUMENT_PARTS) as ReadonlyArray<DocumentPart>;
 
+/** The record lists this version knows, each with the part that covers it; any other list is `otherData`. */
+export const RECORD_LIST_PARTS: ReadonlyArray<readonly [string, DocumentPart]> = [
+  ['Payments', 'payments'],
+  ['Maintenance', 'maintenance'],
+  ['Documents', 'documents'],
+];
+
 /** Roles whose maintenance changes are held to the units assigned to them. */
 export const UNIT_SCOPED_ROLES: ReadonlyArray<RoleLabel> = ['Caretaker'];
 /** The refusal of a unit-scoped role's maintenance change outside its units. */

@@ -5,10 +5,10 @@ import type { WorkspaceDocument } from './document.ts';
 import { emptyWorkspace } from './document.ts';
 import { ALL_PARTS, type ChangeableParts } from './document-parts.ts';
 import type { RandomSource } from './identifiers.ts';
-import { readStoredDocument, withFilledIdentifiers } from './apply-document.ts';
+import { readStoredDocument } from './apply-document.ts';
 import { isRecord } from './read-fields.ts';
 import { loadMerge } from './merge-loader.ts';
-import { adoptStored, CLOUD_SYNCED } from './save-workspace.ts';
+import { adoptStored, CLOUD_SYNCED, withIdentifiersFilledByRole } from './save-workspace.ts';
 import { saveToCloud } from './save-rpc.ts';
 import { detachedTarget, type StoredVersion } from './save-target.ts';
 import { savesAsStored } from './saves-as-stored.ts';
@@ -49,12 +49,12 @@ export interface LoadWorkspaceInput {
 }
 
 export async function loadWorkspace(input: LoadWorkspaceInput): Promise<LoadOutcome> {
-  const { backend, user, rows, current, platformPaybill, ownRowOnly, storage, random } = input;
+  const { backend, user, rows, current, platformPaybill, ownRowOnly, storage } = input;
   const ownerId = ownRowOnly ? user.id : input.candidateOwnerId;
   const row = chooseWorkspaceRow(rows, ownerId, ownRowOnly);
   if (row && row.data !== null && typeof row.data === 'object') {
     const stored = readStoredDocument(row.data, { platformPaybill });
-    const document = (input.changeable ?? ALL_PARTS).tenants ? withFilledIdentifiers(stored, random) : stored;
+    const document = withIdentifiersFilledByRole(stored, input);
     // Unchanged, the row already holds what the screens show, and no save follows to say so.
     // Otherwise the base is a copy of its own, so the save that stores the reading follows.
     const unchanged = isRecord(row.data) && savesAsStored(row.data, document);

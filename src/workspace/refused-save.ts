@@ -1,5 +1,5 @@
 import type { WorkspaceDocument } from './document.ts';
-import { DISPLAY_PREFERENCES, partLabel, refusalText, UNASSIGNED_MAINTENANCE } from './document-parts.ts';
+import { DISPLAY_PREFERENCES, partLabel, RECORD_LIST_PARTS, refusalText, UNASSIGNED_MAINTENANCE } from './document-parts.ts';
 import { isRecord } from './read-fields.ts';
 
 // A save the backend refused whole: a change to a part the person's role may not change (42501,
@@ -52,7 +52,7 @@ const UNDO: Readonly<Record<string, Undo>> = {
     settings: { ...base.settings, ...Object.fromEntries(DISPLAY_PREFERENCES.map((key) => [key, document.settings[key]])) },
   }),
   otherData: (document, base) => {
-    const known = ['Payments', 'Maintenance', 'Documents'];
+    const known = RECORD_LIST_PARTS.map(([name]) => name);
     const records = Object.fromEntries(Object.entries(base.records).filter(([name]) => !known.includes(name)));
     for (const name of known) if (document.records[name] !== undefined) records[name] = document.records[name];
     return { ...document, records };

@@ -1,6 +1,6 @@
 import type { WorkspaceDocument } from './document.ts';
 import { DOCUMENT_KEYS } from './document.ts';
-import { DISPLAY_PREFERENCES, type ChangeableParts, type DocumentPart } from './document-parts.ts';
+import { DISPLAY_PREFERENCES, RECORD_LIST_PARTS, type ChangeableParts, type DocumentPart } from './document-parts.ts';
 import { isRecord } from './read-fields.ts';
 import type { StoredVersion } from './save-target.ts';
 import { serializeDocument } from './serialize-document.ts';
@@ -23,12 +23,6 @@ const OWNERS: Readonly<Record<Exclude<DocumentKey, 'records'>, ReadonlyArray<Doc
   settings: ['settings'],
 };
 
-const RECORD_LISTS: ReadonlyArray<readonly [string, DocumentPart]> = [
-  ['Payments', 'payments'],
-  ['Maintenance', 'maintenance'],
-  ['Documents', 'documents'],
-];
-
 type Raw = Record<string, unknown>;
 
 function withMember(target: Raw, source: Raw, key: string): void {
@@ -37,9 +31,9 @@ function withMember(target: Raw, source: Raw, key: string): void {
 }
 
 function recordsPayload(held: unknown, stored: unknown, changeable: ChangeableParts): unknown {
-  if (!isRecord(held) || !isRecord(stored)) return RECORD_LISTS.some(([, part]) => changeable[part]) ? held : stored;
+  if (!isRecord(held) || !isRecord(stored)) return RECORD_LIST_PARTS.some(([, part]) => changeable[part]) ? held : stored;
   const records: Raw = changeable.otherData ? { ...held } : { ...stored };
-  for (const [name, part] of RECORD_LISTS) withMember(records, changeable[part] ? held : stored, name);
+  for (const [name, part] of RECORD_LIST_PARTS) withMember(records, changeable[part] ? held : stored, name);
   return records;
 }
 

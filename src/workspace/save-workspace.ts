@@ -35,7 +35,7 @@ export interface SaveInput {
 type ReadingOptions = Pick<SaveInput, 'platformPaybill' | 'random' | 'changeable'>;
 
 /** A tenant stored without identifiers gets them from whoever may change tenants, and the save that follows stores them. */
-function filled(document: WorkspaceDocument, options: ReadingOptions): WorkspaceDocument {
+export function withIdentifiersFilledByRole(document: WorkspaceDocument, options: Pick<SaveInput, 'random' | 'changeable'>): WorkspaceDocument {
   return (options.changeable ?? ALL_PARTS).tenants ? withFilledIdentifiers(document, options.random) : document;
 }
 
@@ -53,29 +53,34 @@ export interface StoredAnswer {
   data: unknown;
 }
 
+/** Which of this device's unsaved changes go into a merge, given the held document and the merge base. */
+type KeptChanges = (held: WorkspaceDocument, base: WorkspaceDocument) => WorkspaceDocument;
+
+/** Makes `stored` the merge base, and the held one that document with the kept changes merged in. */
+function adoptMerged(target: SaveTarget, stored: StoredAnswer, kept: KeptChanges, told: string[], options: ReadingOptions, merge: MergeDocuments): string[] {
+  const theirs = readStoredDocument(stored.data, options);
+  const held = target.current();
+  const base = held.stored?.document ?? emptyWorkspace();
+  const merged = merge(base, kept(held.document, base), theirs);
+  target.adopt(
+    { document: withIdentifiersFilledByRole(merged.document, options), stored: { version: stored.version, document: theirs, data: stored.data } },
+    [...told, ...merged.notices],
+  );
+  return merged.notices;
+}
+
 /**
  * Makes a newer stored document the merge base, and the held one that document with this
  * device's unsaved changes merged in. Returns what this person is told.
  */
 export function adoptStored(target: SaveTarget, stored: StoredAnswer, options: ReadingOptions, mergeDocuments: MergeDocuments): string[] {
-  const theirs = readStoredDocument(stored.data, options);
-  const held = target.current();
-  const merged = mergeDocuments(held.stored?.document ?? emptyWorkspace(), held.document, theirs);
-  target.adopt({ document: filled(merged.document, options), stored: { version: stored.version, document: theirs, data: stored.data } }, merged.notices);
-  return merged.notices;
+  return adoptMerged(target, stored, (held) => held, [], options, mergeDocuments);
 }
 
 /** Takes the stored document again, with this device's unsaved changes but the refused ones merged in (none of them once `whole`). */
 function adoptAfterRefusal(target: SaveTarget, stored: StoredAnswer, refusal: SaveRefusal, whole: boolean, options: ReadingOptions, mergeDocuments: MergeDocuments) {
-  const theirs = readStoredDocument(stored.data, options);
-  const held = target.current();
-  const base = held.stored?.document ?? emptyWorkspace();
-  const kept = whole ? base : withRefusedPartsUndone(held.document, base, refusal.parts);
-  const merged = mergeDocuments(base, kept, theirs);
-  target.adopt(
-    { document: filled(merged.document, options), stored: { version: stored.version, document: theirs, data: stored.data } },
-    [refusal.message, ...merged.notices],
-  );
+  const kept: KeptChanges = whole ? (_held, base) => base : (held, base) => withRefusedPartsUndone(held, base, refusal.parts);
+  adoptMerged(target, stored, kept, [refusal.message], options, mergeDocuments);
 }
 
 /** Saves the held document on the version it started from, merging as often as that moved meanwhile. */
