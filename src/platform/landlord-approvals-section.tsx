@@ -4,6 +4,8 @@ import { ErrorLine } from '../ui/message-lines.tsx';
 import { Pagination, pageOf } from '../ui/pagination.tsx';
 import type { AccountRecord } from '../workspace/accounts.ts';
 import { normalizeBackendError } from '../workspace/backend.ts';
+import { avatarText } from '../settings/team-members.ts';
+import { contactOf } from './landlords/landlord-texts.ts';
 import '../styles/platform.css';
 
 const PAGE_SIZE = 10;
@@ -57,11 +59,11 @@ export function LandlordApprovalsSection({ directory, onApprove, onReject, confi
           return (
             <li key={member.id} className="approval-entry">
               <span className="payout-avatar" aria-hidden="true">
-                {member.name.slice(0, 2).toUpperCase()}
+                {avatarText(member.name)}
               </span>
               <span className="payout-text">
                 <strong>{member.name}</strong>
-                <span>{`${member.email || member.username} · ${member.phone || 'No phone provided'}`}</span>
+                <span>{`${contactOf(member)} · ${member.phone || 'No phone provided'}`}</span>
               </span>
               <span className="approval-actions">
                 <button

@@ -25,7 +25,6 @@ export function LandlordPayoutsPage({ backend, portfolios, loading, messages, re
   };
 
   const assign = async (transId: string, reference: string, amount?: number) => {
-    if (!backend) throw new Error('Supabase is not configured.');
     const payment = await assignUnmatchedPayment(backend, transId, reference, amount);
     // The assigned payment leaves this queue and joins its landlord's in the payout queue.
     await Promise.all([unmatched.reload(), refreshPortfolios()]);
@@ -33,7 +32,6 @@ export function LandlordPayoutsPage({ backend, portfolios, loading, messages, re
   };
 
   const refund = async (transId: string, note: string) => {
-    if (!backend) throw new Error('Supabase is not configured.');
     await refundUnmatchedPayment(backend, transId, note);
     await unmatched.reload();
     return refundedText(transId);

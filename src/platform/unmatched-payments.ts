@@ -17,6 +17,8 @@ export interface UnmatchedPayment {
 
 const UNMATCHED_COLUMNS = 'trans_id, reason, bill_ref_number, amount, amount_sent, received_at';
 
+export const NOT_CONFIGURED = 'Supabase is not configured.';
+
 /** Nothing was read that the payment could be recorded at, so the administrator confirms it. */
 export function needsConfirmedAmount(payment: Pick<UnmatchedPayment, 'amount'>): boolean {
   return payment.amount === null || amountOf(payment.amount) <= 0;
@@ -60,15 +62,18 @@ export function refundQuestion(transId: string): string {
 export type UnmatchedRead = { payments: UnmatchedPayment[] } | { error: string };
 
 /** The open entries, newest first. */
-export async function readUnmatchedPayments(backend: Backend, signal?: AbortSignal): Promise<UnmatchedRead> {
-  let query = backend.rest.from('rent_c2b_unmatched').select(UNMATCHED_COLUMNS).eq('status', 'open').order('received_at', { ascending: false });
-  if (signal) query = query.abortSignal(signal);
-  const { data, error } = await query;
+export async function readUnmatchedPayments(backend: Backend): Promise<UnmatchedRead> {
+  const { data, error } = await backend.rest
+    .from('rent_c2b_unmatched')
+    .select(UNMATCHED_COLUMNS)
+    .eq('status', 'open')
+    .order('received_at', { ascending: false });
   return error ? { error: error.message } : { payments: (data ?? []) as UnmatchedPayment[] };
 }
 
 /** Attributes a waiting payment to a tenant's rent account, at the confirmed amount when none was read; rejects with the backend's words. */
-export async function assignUnmatchedPayment(backend: Backend, transId: string, accountReference: string, amount?: number): Promise<ConfirmedPayment> {
+export async function assignUnmatchedPayment(backend: Backend | null, transId: string, accountReference: string, amount?: number): Promise<ConfirmedPayment> {
+  if (!backend) throw new Error(NOT_CONFIGURED);
   const args = { p_trans_id: transId, p_account_reference: accountReference, ...(amount === undefined ? {} : { p_amount: amount }) };
   const { data, error } = await backend.rest.rpc('assign_unmatched_rent_payment', args);
   if (error) throw new Error(error.message);
@@ -76,7 +81,8 @@ export async function assignUnmatchedPayment(backend: Backend, transId: string, 
 }
 
 /** Closes a waiting payment as refunded to the payer; rejects with the backend's words. */
-export async function refundUnmatchedPayment(backend: Backend, transId: string, note: string): Promise<void> {
+export async function refundUnmatchedPayment(backend: Backend | null, transId: string, note: string): Promise<void> {
+  if (!backend) throw new Error(NOT_CONFIGURED);
   const { error } = await backend.rest.rpc('close_unmatched_rent_payment', { p_trans_id: transId, p_note: note });
   if (error) throw new Error(error.message);
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Backend } from '../workspace/backend.ts';
-import { readUnmatchedPayments, type UnmatchedPayment } from './unmatched-payments.ts';
+import { NOT_CONFIGURED, readUnmatchedPayments, type UnmatchedPayment } from './unmatched-payments.ts';
 
 export interface UnmatchedPaymentsState {
   payments: UnmatchedPayment[];
@@ -20,7 +20,7 @@ export function useUnmatchedPayments(backend: Backend | null): UnmatchedPayments
   const reload = useCallback(async () => {
     const mark = ++generation.current;
     if (!backend) {
-      setError('Supabase is not configured.');
+      setError(NOT_CONFIGURED);
       return;
     }
     setLoading(true);

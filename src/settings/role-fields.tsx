@@ -1,5 +1,5 @@
-import { useId } from 'react';
 import type { RoleLabel } from '../workspace/accounts.ts';
+import { ChoiceField, choicesOf } from '../ui/form-field.tsx';
 import { ROLE_DESCRIPTIONS } from './team-members.ts';
 
 export interface SystemRoleFieldProps {
@@ -9,21 +9,7 @@ export interface SystemRoleFieldProps {
 }
 
 export function SystemRoleField({ roles, value, onChange }: SystemRoleFieldProps) {
-  const id = useId();
-  return (
-    <div className="field">
-      <label className="field-label" htmlFor={id}>
-        System role
-      </label>
-      <select id={id} className="form-input" value={value} onChange={(event) => onChange(event.target.value as RoleLabel)}>
-        {roles.map((role) => (
-          <option key={role} value={role}>
-            {role}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
+  return <ChoiceField label="System role" options={choicesOf(roles)} value={value} onChange={(event) => onChange(event.target.value as RoleLabel)} />;
 }
 
 /** Each allowed role with what it may do. */

@@ -3,8 +3,9 @@
 import type { AccountRecord, ManagedUnit } from '../workspace/accounts.ts';
 import { normalizeBackendError, type Backend } from '../workspace/backend.ts';
 import { roleCode, userTypeCode } from '../workspace/labels.ts';
+import { NOT_CONFIGURED } from './settings-backend.ts';
 
-export const NOT_CONFIGURED = 'Supabase is not configured.';
+export { NOT_CONFIGURED };
 export const EMAIL_REQUIRED = 'A Supabase Auth email is required.';
 export const NO_INVITED_ID = 'Supabase did not return the invited account ID.';
 export const SESSION_EXPIRED = 'Your sign-in session has expired. Sign out and sign in again.';

@@ -1,6 +1,7 @@
 // The team access vocabulary: user types with their roles, who may add whom, and the texts the
 // invitation and directory sections build from an account.
 import type { AccountRecord, ManagedUnit, RoleLabel, UserTypeLabel } from '../workspace/accounts.ts';
+import { countText } from '../workspace/count-text.ts';
 import type { WorkspaceDocument } from '../workspace/document.ts';
 import { isPlatformAdmin } from '../workspace/platform-account.ts';
 
@@ -67,7 +68,7 @@ export function filteredMembers(members: ReadonlyArray<AccountRecord>, filter: D
 }
 
 export function memberCountText(count: number): string {
-  return `${count} team member${count === 1 ? '' : 's'}`;
+  return countText(count, 'team member');
 }
 
 export function noMembersText(filter: DirectoryFilter): string {

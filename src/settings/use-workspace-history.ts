@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { Backend } from '../workspace/backend.ts';
+import { NOT_CONFIGURED } from './settings-backend.ts';
 import { BACKUP_COLUMNS, CHANGE_COLUMNS, pageRange, type BackupRow, type ChangeRow } from './workspace-history.ts';
 
-export const HISTORY_NOT_CONFIGURED = 'Supabase is not configured.';
 export const RESTORED = 'Backup restored. Reloading your workspace...';
 
 interface Pages<Row> {
@@ -46,7 +46,7 @@ export function useWorkspaceHistory(backend: Backend | null, ownerId: string, re
 
   useEffect(() => {
     if (!backend) {
-      setError(HISTORY_NOT_CONFIGURED);
+      setError(NOT_CONFIGURED);
       setLoading(false);
       return;
     }

@@ -1,4 +1,5 @@
 // A screen's outcome line: errors as an alert, anything else as a status.
+import { ErrorLine, SuccessLine } from '../../ui/message-lines.tsx';
 
 export interface Feedback {
   kind: 'success' | 'error';
@@ -7,13 +8,5 @@ export interface Feedback {
 
 export function FeedbackLine({ feedback }: { feedback: Feedback | null }) {
   if (!feedback) return null;
-  return feedback.kind === 'error' ? (
-    <p className="form-error" role="alert">
-      {feedback.text}
-    </p>
-  ) : (
-    <p className="form-success" role="status">
-      {feedback.text}
-    </p>
-  );
+  return feedback.kind === 'error' ? <ErrorLine text={feedback.text} /> : <SuccessLine text={feedback.text} />;
 }

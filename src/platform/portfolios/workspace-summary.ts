@@ -43,7 +43,7 @@ export function readPortfolioDocument(data: unknown): WorkspaceDocument {
 }
 
 /** Vacant units carry "Vacant" where a tenant's name would be. */
-export function unitNamesTenant(unit: Pick<Unit, 'tenant'>): boolean {
+function unitNamesTenant(unit: Pick<Unit, 'tenant'>): boolean {
   const tenant = unit.tenant.trim();
   return tenant !== '' && tenant.toLowerCase() !== 'vacant';
 }
@@ -58,13 +58,13 @@ function wholeCount(value: number): number {
 }
 
 /** A property's own counts, or, when one is 0, what its unit records give. */
-export function summarizeProperty(property: Property, unitRecords: ReadonlyArray<Unit>): PropertySummary {
+function summarizeProperty(property: Property, unitRecords: ReadonlyArray<Unit>): PropertySummary {
   const units = wholeCount(property.units) || unitRecords.length;
   const occupied = wholeCount(property.occupied) || unitRecords.filter(unitIsOccupied).length;
   return { property, units, occupied: Math.min(occupied, units) };
 }
 
-export function occupancyPercent(occupied: number, units: number): number {
+function occupancyPercent(occupied: number, units: number): number {
   return units > 0 ? Math.round((occupied / units) * 100) : 0;
 }
 
