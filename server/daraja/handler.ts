@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { CloudContext, DarajaSandboxSettings, RouteHandler } from '../context.ts';
 import { jsonResponse } from '../http/errors.ts';
-import { addressedToThisMachine, isLoopback, namesThisMachine } from '../outbox/handler.ts';
+import { addressedToThisMachine, isLoopback, postedFromThisMachine } from '../outbox/handler.ts';
 import { functionSettingsOf } from '../functions/function-settings.ts';
 import { sandboxPage, withoutToken, type SandboxView } from './sandbox-page.ts';
 import { simulatePayment, type PaymentInput } from './simulate.ts';
@@ -76,8 +76,7 @@ async function paymentInput(req: Request, ctx: CloudContext): Promise<PaymentInp
 
 async function simulate(req: Request, ctx: CloudContext): Promise<Response> {
   // A page elsewhere could post a form here: only this machine's own pages may.
-  const origin = req.headers.get('origin');
-  if (origin && !namesThisMachine(origin.replace(/^[a-z]+:\/\//i, ''), ctx.publicUrl)) {
+  if (!postedFromThisMachine(req, ctx.publicUrl)) {
     return jsonResponse(403, { message: 'Payments are simulated only from this machine.' });
   }
   const asJson = (req.headers.get('content-type') ?? '').includes('application/json');

@@ -1,7 +1,7 @@
 import { jwtVerify } from 'jose';
 import type { CloudContext, RouteHandler } from '../context.ts';
 import { jsonResponse } from '../http/errors.ts';
-import { addressedToThisMachine, isLoopback, namesThisMachine } from '../outbox/handler.ts';
+import { addressedToThisMachine, isLoopback, postedFromThisMachine } from '../outbox/handler.ts';
 import { fcmError, readSendRequest } from './fcm-message.ts';
 import { LOCAL_FCM_CLIENT_EMAIL, LOCAL_FCM_PROJECT_ID, localServiceAccount } from './local-settings.ts';
 import { pushPage } from './push-page.ts';
@@ -59,8 +59,7 @@ async function send(req: Request, ctx: CloudContext, projectId: string): Promise
 
 async function expire(req: Request, ctx: CloudContext): Promise<Response> {
   // A page elsewhere could post a form here: only this machine's own pages may.
-  const origin = req.headers.get('origin');
-  if (origin && !namesThisMachine(origin.replace(/^[a-z]+:\/\//i, ''), ctx.publicUrl)) {
+  if (!postedFromThisMachine(req, ctx.publicUrl)) {
     return jsonResponse(403, { message: 'Device tokens are expired only from this machine.' });
   }
   const asJson = (req.headers.get('content-type') ?? '').includes('application/json');
