@@ -1,6 +1,7 @@
 import { jwtVerify } from 'jose';
 import type { CloudContext, RouteHandler } from '../context.ts';
 import { jsonResponse } from '../http/errors.ts';
+import { readSandboxForm } from '../http/sandbox-form.ts';
 import { addressedToThisMachine, isLoopback, postedFromThisMachine } from '../outbox/handler.ts';
 import { fcmError, readSendRequest } from './fcm-message.ts';
 import { LOCAL_FCM_CLIENT_EMAIL, LOCAL_FCM_PROJECT_ID, localServiceAccount } from './local-settings.ts';
@@ -62,13 +63,11 @@ async function expire(req: Request, ctx: CloudContext): Promise<Response> {
   if (!postedFromThisMachine(req, ctx.publicUrl)) {
     return jsonResponse(403, { message: 'Device tokens are expired only from this machine.' });
   }
-  const asJson = (req.headers.get('content-type') ?? '').includes('application/json');
-  const token = asJson
-    ? ((await req.json().catch(() => null)) as { token?: unknown } | null)?.token
-    : (await req.formData().catch(() => new FormData())).get('token');
+  const form = await readSandboxForm(req);
+  const token = form.field('token');
   if (typeof token !== 'string' || token.trim() === '') return jsonResponse(400, { message: 'Name the device token to expire.' });
   await expireDevice(ctx.db, token.trim());
-  if (!asJson) return new Response(null, { status: 303, headers: { location: '/_local/push' } });
+  if (!form.asJson) return new Response(null, { status: 303, headers: { location: '/_local/push' } });
   return jsonResponse(200, { expired: token.trim() });
 }
 
