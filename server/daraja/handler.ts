@@ -109,9 +109,7 @@ export const handleDarajaSandbox: RouteHandler = async (req, ctx, info) => {
   const noStore = { 'cache-control': 'no-store' };
   if (route === 'GET /daraja.json') return jsonResponse(200, await view(ctx), noStore);
   if (route === 'GET /daraja') {
-    return new Response(sandboxPage(await view(ctx)), {
-      headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'", ...noStore },
-    });
+    return sandboxPage(await view(ctx));
   }
   if (route === 'GET /daraja/oauth/v1/generate') {
     if (!credentialsMatch(req, ctx)) return darajaError(400, '400.008.01', 'Invalid Authentication passed');

@@ -79,9 +79,7 @@ export const handleFcmSandbox: RouteHandler = async (req, ctx, info) => {
   const route = `${req.method} ${info.subpath}`;
   if (route === 'GET /push.json') return jsonResponse(200, await listDeliveries(ctx.db), noStore);
   if (route === 'GET /push') {
-    return new Response(pushPage(await listDeliveries(ctx.db)), {
-      headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'", ...noStore },
-    });
+    return pushPage(await listDeliveries(ctx.db));
   }
   if (route === 'POST /fcm/token') return issueToken(req, ctx);
   if (route === 'POST /fcm/expire') return expire(req, ctx);
