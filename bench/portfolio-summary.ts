@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { portfolioTotals, viewPortfolio } from '../src/platform/portfolios/portfolio-totals.ts';
 import { largePlatform } from '../src/platform/test-support/large-platform.ts';
+import { medianOf } from './median.ts';
 
 const LANDLORDS = 1000;
 const ROUNDS = 15;
@@ -16,6 +17,5 @@ export function benchPortfolioSummary(): { landlords: number; medianMs: number; 
     if (totals.landlords !== LANDLORDS) throw new Error('The bench summary lost landlords.');
     if (round >= 3) timings.push(performance.now() - started);
   }
-  timings.sort((a, b) => a - b);
-  return { landlords: LANDLORDS, medianMs: timings[Math.floor(timings.length / 2)]!, budgetMs: BUDGET_MS };
+  return { landlords: LANDLORDS, medianMs: medianOf(timings), budgetMs: BUDGET_MS };
 }

@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { startLocalCloud } from '../server/local-cloud.ts';
 import { createTestClient } from '../server/testing/test-client.ts';
+import { medianOf } from './median.ts';
 
 const ROUNDS = 500;
 const BUDGET_MS = 3;
@@ -21,8 +22,7 @@ export async function benchRestSelect(): Promise<{ medianMs: number; budgetMs: n
       await response.text();
       if (round >= 50) timings.push(performance.now() - started);
     }
-    timings.sort((a, b) => a - b);
-    return { medianMs: timings[Math.floor(timings.length / 2)]!, budgetMs: BUDGET_MS };
+    return { medianMs: medianOf(timings), budgetMs: BUDGET_MS };
   } finally {
     await cloud.close();
   }

@@ -57,8 +57,7 @@ console.log(`Tenant sign-in, ${signIn.small.workspaces} workspaces of 20 tenants
 console.log(`Tenant sign-in, ${signIn.large.workspaces.toLocaleString('en')} workspaces of 20 tenants: ${verdict(signIn.large.medianMs, signIn.budgetMs)}`);
 // The cost must not grow with the number of landlords.
 const growth = signIn.large.medianMs / signIn.small.medianMs;
-if (growth > 2) process.exitCode = 1;
-console.log(`  ${growth.toFixed(2)} times the time with ${signIn.small.workspaces} workspaces (at most 2) ${growth <= 2 ? 'ok' : 'OVER BUDGET'}`);
+console.log(`  ${growth.toFixed(2)} times the time with ${signIn.small.workspaces} workspaces (at most 2) ${judged(growth <= 2)}`);
 for (const result of signIn.largeWorkspace) {
   console.log(`Tenant sign-in on ${result.engine}, demo workspace: ${result.demoMs.toFixed(2)} ms median`);
   console.log(`Tenant sign-in on ${result.engine}, a tenant of 1,000 tenants and 20,000 payment lines: ${verdict(result.largeMs, signIn.budgetMs)}`);

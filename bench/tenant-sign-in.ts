@@ -3,6 +3,7 @@ import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from '../ser
 import { serializeDocument } from '../src/workspace/serialize-document.ts';
 import { NO_POSTGRES, onBenchPostgres } from './bench-database.ts';
 import { largeWorkspace } from './workspace-overview.ts';
+import { medianOf } from './median.ts';
 
 const TENANTS_PER_WORKSPACE = 20;
 const ROUNDS = 400;
@@ -50,8 +51,7 @@ async function medianSignIn(cloud: LocalCloud, email: string, portalCode: string
     if (rows.length !== 1) throw new Error(`The bench tenant did not sign in (HTTP ${response.status}).`);
     if (round >= 50) timings.push(performance.now() - started);
   }
-  timings.sort((a, b) => a - b);
-  return timings[Math.floor(timings.length / 2)]!;
+  return medianOf(timings);
 }
 
 /** Sign-in with `workspaces` landlords in the database. */

@@ -7,6 +7,7 @@ import { newPortalCode, newRentAccountRef } from '../src/workspace/identifiers.t
 import type { ConfirmedPayment } from '../src/workspace/rent-rows.ts';
 import { reminderQueue } from '../src/workspace/reminder-queue.ts';
 import { serializeDocument } from '../src/workspace/serialize-document.ts';
+import { medianOf } from './median.ts';
 
 const PROPERTIES = 50;
 const UNITS_PER_PROPERTY = 20;
@@ -67,9 +68,8 @@ export function benchWorkspaceOverview(now: Date = new Date()): { medianMs: numb
     queued = compute().queue.length;
     if (round >= 5) timings.push(performance.now() - started);
   }
-  timings.sort((a, b) => a - b);
   return {
-    medianMs: timings[Math.floor(timings.length / 2)]!,
+    medianMs: medianOf(timings),
     budgetMs: BUDGET_MS,
     documentBytes: Buffer.byteLength(JSON.stringify(serializeDocument(document))),
     queued,

@@ -4,6 +4,7 @@ import { documentChanges } from '../src/workspace/document-changes.ts';
 import { serializeDocument } from '../src/workspace/serialize-document.ts';
 import { NO_POSTGRES, onBenchPostgres } from './bench-database.ts';
 import { largeWorkspace } from './workspace-overview.ts';
+import { medianOf } from './median.ts';
 
 const ROUNDS = 30;
 const WARM_UP = 5;
@@ -85,8 +86,7 @@ async function timeSaves(cloud: LocalCloud, request: SaveRequest): Promise<SaveT
     bytes = encoded.length;
     if (round >= WARM_UP) timings.push(elapsed);
   }
-  timings.sort((a, b) => a - b);
-  return { bytes, medianMs: timings[Math.floor(timings.length / 2)]! };
+  return { bytes, medianMs: medianOf(timings) };
 }
 
 async function timeBothForms(engine: string, options: LocalCloudOptions): Promise<WorkspaceSave> {

@@ -6,8 +6,6 @@ import type { Queryable } from './db/database.ts';
 export const SIGNUP_SWEEP_MS = 60_000;
 
 export interface SignupSweep {
-  /** One sweep now; resolves with the number of landlords it approved. */
-  runNow(): Promise<number>;
   /** Stops the timer and waits for a sweep under way. */
   stop(): Promise<void>;
 }
@@ -18,28 +16,24 @@ export interface SignupSweepOptions {
 }
 
 export function startSignupSweep(db: Queryable, { intervalMs = SIGNUP_SWEEP_MS, log = () => undefined }: SignupSweepOptions = {}): SignupSweep {
-  let running: Promise<number> | null = null;
+  let running: Promise<void> | null = null;
   let stopped = false;
 
-  const runNow = (): Promise<number> => {
-    // One sweep at a time: a slow one is not stacked on.
-    running ??= db
+  const tick = () => {
+    // One sweep at a time: a slow one is not stacked on, nor its count logged twice.
+    if (stopped || running) return;
+    running = db
       .query<{ approved: number }>('select private.approve_due_landlord_signups() as approved')
-      .then((result) => result.rows[0]?.approved ?? 0)
+      .then(
+        (result) => {
+          const approved = result.rows[0]?.approved ?? 0;
+          if (approved > 0) log(`Approved ${approved} landlord registration(s) that waited 30 minutes.`);
+        },
+        (error: unknown) => log(`The landlord approval sweep failed: ${error instanceof Error ? error.message : String(error)}`),
+      )
       .finally(() => {
         running = null;
       });
-    return running;
-  };
-
-  const tick = () => {
-    if (stopped) return;
-    runNow().then(
-      (approved) => {
-        if (approved > 0) log(`Approved ${approved} landlord registration(s) that waited 30 minutes.`);
-      },
-      (error: unknown) => log(`The landlord approval sweep failed: ${error instanceof Error ? error.message : String(error)}`),
-    );
   };
 
   const timer = setInterval(tick, intervalMs);
@@ -47,11 +41,10 @@ export function startSignupSweep(db: Queryable, { intervalMs = SIGNUP_SWEEP_MS, 
   tick();
 
   return {
-    runNow,
     stop: async () => {
       stopped = true;
       clearInterval(timer);
-      await running?.catch(() => undefined);
+      await running;
     },
   };
 }

@@ -54,4 +54,17 @@ describe('the local Daraja sandbox', () => {
     expect(response.status).toBe(409);
     expect(((await response.json()) as { refused: string }).refused).toBe('No callback URLs are registered for shortcode 600100.');
   });
+
+  it("shows its page to this machine, allowing no script, and the page's form returns to it", async () => {
+    const page = await fetch(`${cloud.url}/_local/daraja`);
+    expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(await page.text()).toContain('<input name="ShortCode" value="600100" required>');
+    const posted = await fetch(`${cloud.url}/_local/daraja/simulate`, {
+      method: 'POST',
+      headers: { origin: cloud.url },
+      body: new URLSearchParams({ BillRefNumber: 'R1', Amount: '10', Msisdn: '254708374149' }),
+      redirect: 'manual',
+    });
+    expect([posted.status, posted.headers.get('location')]).toEqual([303, '/_local/daraja']);
+  });
 });

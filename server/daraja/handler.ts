@@ -1,7 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { CloudContext, DarajaSandboxSettings, RouteHandler } from '../context.ts';
 import { jsonResponse } from '../http/errors.ts';
-import { addressedToThisMachine, isLoopback, namesThisMachine } from '../outbox/handler.ts';
+import { readSandboxForm, type SandboxForm } from '../http/sandbox-form.ts';
+import { addressedToThisMachine, isLoopback, postedFromThisMachine } from '../outbox/handler.ts';
 import { functionSettingsOf } from '../functions/function-settings.ts';
 import { sandboxPage, withoutToken, type SandboxView } from './sandbox-page.ts';
 import { simulatePayment, type PaymentInput } from './simulate.ts';
@@ -59,11 +60,11 @@ async function register(req: Request, ctx: CloudContext): Promise<Response> {
   return jsonResponse(200, { OriginatorCoversationID: crypto.randomUUID(), ResponseCode: '0', ResponseDescription: 'Success' });
 }
 
-async function paymentInput(req: Request, ctx: CloudContext): Promise<PaymentInput> {
-  const form = (req.headers.get('content-type') ?? '').includes('application/json')
-    ? new Map(Object.entries(((await req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>))
-    : new Map((await req.formData().catch(() => new FormData())).entries());
-  const text = (name: string) => (form.get(name) === undefined || form.get(name) === null ? '' : String(form.get(name)).trim());
+function paymentInput(form: SandboxForm, ctx: CloudContext): PaymentInput {
+  const text = (name: string) => {
+    const value = form.field(name);
+    return value === undefined || value === null ? '' : String(value).trim();
+  };
   return {
     shortCode: text('ShortCode') || (ctx.settings.platformPaybill ?? ''),
     amount: text('Amount'),
@@ -76,14 +77,12 @@ async function paymentInput(req: Request, ctx: CloudContext): Promise<PaymentInp
 
 async function simulate(req: Request, ctx: CloudContext): Promise<Response> {
   // A page elsewhere could post a form here: only this machine's own pages may.
-  const origin = req.headers.get('origin');
-  if (origin && !namesThisMachine(origin.replace(/^[a-z]+:\/\//i, ''), ctx.publicUrl)) {
+  if (!postedFromThisMachine(req, ctx.publicUrl)) {
     return jsonResponse(403, { message: 'Payments are simulated only from this machine.' });
   }
-  const asJson = (req.headers.get('content-type') ?? '').includes('application/json');
-  const input = await paymentInput(req, ctx);
-  const result = await simulatePayment(ctx.db, input, sandboxSettings(ctx));
-  if (!asJson) return new Response(null, { status: 303, headers: { location: '/_local/daraja' } });
+  const form = await readSandboxForm(req);
+  const result = await simulatePayment(ctx.db, paymentInput(form, ctx), sandboxSettings(ctx));
+  if (!form.asJson) return new Response(null, { status: 303, headers: { location: '/_local/daraja' } });
   return jsonResponse(result.refused && !result.confirmation ? 409 : 200, result);
 }
 
@@ -110,9 +109,7 @@ export const handleDarajaSandbox: RouteHandler = async (req, ctx, info) => {
   const noStore = { 'cache-control': 'no-store' };
   if (route === 'GET /daraja.json') return jsonResponse(200, await view(ctx), noStore);
   if (route === 'GET /daraja') {
-    return new Response(sandboxPage(await view(ctx)), {
-      headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'", ...noStore },
-    });
+    return sandboxPage(await view(ctx));
   }
   if (route === 'GET /daraja/oauth/v1/generate') {
     if (!credentialsMatch(req, ctx)) return darajaError(400, '400.008.01', 'Invalid Authentication passed');

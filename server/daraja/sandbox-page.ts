@@ -1,3 +1,4 @@
+import { sandboxPageResponse } from '../http/sandbox-page.ts';
 import { escapeHtml } from '../outbox/escape-html.ts';
 import type { SandboxCallback, SandboxRegistration } from './store.ts';
 
@@ -23,26 +24,12 @@ function callbackRow(item: SandboxCallback): string {
   return `<tr><td>${escapeHtml(item.sentAt)}</td><td>${escapeHtml(item.kind)}</td><td>${escapeHtml(item.transId)}</td><td>${escapeHtml(String(request.BillRefNumber ?? ''))}</td><td>${escapeHtml(String(request.TransAmount ?? ''))}</td><td>${item.status ?? 'no answer'}</td><td><code>${escapeHtml(item.answer)}</code></td></tr>`;
 }
 
-export function sandboxPage(view: SandboxView): string {
+export function sandboxPage(view: SandboxView): Response {
   const registrations = view.registrations.map(registrationRow).join('') || '<tr><td colspan="5">Nothing registered yet.</td></tr>';
   const callbacks = view.callbacks.map(callbackRow).join('') || '<tr><td colspan="7">No callbacks yet.</td></tr>';
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<title>Local Daraja sandbox</title>
-<style>
-body { font-family: system-ui, sans-serif; max-width: 72rem; margin: 2rem auto; padding: 0 1rem; }
-table { border-collapse: collapse; width: 100%; margin-bottom: 2rem; }
-th, td { border-bottom: 1px solid #ddd; padding: .4rem; text-align: left; vertical-align: top; font-size: .9rem; }
-code { white-space: pre-wrap; word-break: break-all; }
-form { display: flex; flex-wrap: wrap; gap: .75rem; align-items: end; margin-bottom: 2rem; }
-label { display: flex; flex-direction: column; gap: .2rem; }
-</style>
-</head>
-<body>
-<h1>Local Daraja sandbox</h1>
-<p>Safaricom's C2B API as this machine plays it: ${view.productionLike ? 'production-like (a shortcode registers once; payer numbers are masked)' : 'sandbox (registrations replace each other)'}; validation ${view.validation ? 'on' : 'off'}.</p>
+  return sandboxPageResponse(
+    'Local Daraja sandbox',
+    `<p>Safaricom's C2B API as this machine plays it: ${view.productionLike ? 'production-like (a shortcode registers once; payer numbers are masked)' : 'sandbox (registrations replace each other)'}; validation ${view.validation ? 'on' : 'off'}.</p>
 <h2>Simulate a Paybill payment</h2>
 <form method="post" action="/_local/daraja/simulate">
 <label>Paybill <input name="ShortCode" value="${escapeHtml(view.platformPaybill)}" required></label>
@@ -54,8 +41,6 @@ label { display: flex; flex-direction: column; gap: .2rem; }
 <h2>Registered URLs</h2>
 <table><thead><tr><th>Shortcode</th><th>Response type</th><th>Confirmation</th><th>Validation</th><th>Registered</th></tr></thead><tbody>${registrations}</tbody></table>
 <h2>Callbacks, newest first</h2>
-<table><thead><tr><th>Sent</th><th>Kind</th><th>TransID</th><th>Account</th><th>Amount</th><th>Status</th><th>Answer</th></tr></thead><tbody>${callbacks}</tbody></table>
-</body>
-</html>
-`;
+<table><thead><tr><th>Sent</th><th>Kind</th><th>TransID</th><th>Account</th><th>Amount</th><th>Status</th><th>Answer</th></tr></thead><tbody>${callbacks}</tbody></table>`,
+  );
 }

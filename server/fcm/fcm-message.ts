@@ -1,3 +1,5 @@
+import { isRecord } from '../../src/workspace/read-fields.ts';
+
 // The part of an FCM HTTP v1 send request the sandbox checks, and FCM's error bodies.
 
 export interface SandboxMessage {
@@ -11,10 +13,6 @@ const FCM_ERROR_TYPE = 'type.googleapis.com/google.firebase.fcm.v1.FcmError';
 
 export function fcmError(code: number, status: string, message: string, errorCode?: string) {
   return { error: { code, message, status, ...(errorCode ? { details: [{ '@type': FCM_ERROR_TYPE, errorCode }] } : {}) } };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The message of a send request, or what is wrong with it. */

@@ -87,6 +87,20 @@ describe('the local FCM sandbox', () => {
     expect(page).toContain('Rent is due on the 5th.');
   });
 
+  it("expires a device from the page's own form and returns to the page", async () => {
+    const posted = await fetch(`${cloud.url}/_local/fcm/expire`, {
+      method: 'POST',
+      headers: { origin: cloud.url },
+      body: new URLSearchParams({ token: ' device-form ' }),
+      redirect: 'manual',
+    });
+    expect([posted.status, posted.headers.get('location')]).toEqual([303, '/_local/push']);
+    const { rows } = await cloud.ctx.db.pg.query("select 1 from fcm.expired_devices where token = 'device-form'");
+    expect(rows).toHaveLength(1);
+    const blank = await fetch(`${cloud.url}/_local/fcm/expire`, { method: 'POST', body: new URLSearchParams({ token: ' ' }), redirect: 'manual' });
+    expect(blank.status).toBe(400);
+  });
+
   it('refuses a cross-site post that would expire a device', async () => {
     const response = await fetch(`${cloud.url}/_local/fcm/expire`, {
       method: 'POST',

@@ -1,7 +1,8 @@
 import { jwtVerify } from 'jose';
 import type { CloudContext, RouteHandler } from '../context.ts';
 import { jsonResponse } from '../http/errors.ts';
-import { addressedToThisMachine, isLoopback, namesThisMachine } from '../outbox/handler.ts';
+import { readSandboxForm } from '../http/sandbox-form.ts';
+import { addressedToThisMachine, isLoopback, postedFromThisMachine } from '../outbox/handler.ts';
 import { fcmError, readSendRequest } from './fcm-message.ts';
 import { LOCAL_FCM_CLIENT_EMAIL, LOCAL_FCM_PROJECT_ID, localServiceAccount } from './local-settings.ts';
 import { pushPage } from './push-page.ts';
@@ -59,17 +60,14 @@ async function send(req: Request, ctx: CloudContext, projectId: string): Promise
 
 async function expire(req: Request, ctx: CloudContext): Promise<Response> {
   // A page elsewhere could post a form here: only this machine's own pages may.
-  const origin = req.headers.get('origin');
-  if (origin && !namesThisMachine(origin.replace(/^[a-z]+:\/\//i, ''), ctx.publicUrl)) {
+  if (!postedFromThisMachine(req, ctx.publicUrl)) {
     return jsonResponse(403, { message: 'Device tokens are expired only from this machine.' });
   }
-  const asJson = (req.headers.get('content-type') ?? '').includes('application/json');
-  const token = asJson
-    ? ((await req.json().catch(() => null)) as { token?: unknown } | null)?.token
-    : (await req.formData().catch(() => new FormData())).get('token');
+  const form = await readSandboxForm(req);
+  const token = form.field('token');
   if (typeof token !== 'string' || token.trim() === '') return jsonResponse(400, { message: 'Name the device token to expire.' });
   await expireDevice(ctx.db, token.trim());
-  if (!asJson) return new Response(null, { status: 303, headers: { location: '/_local/push' } });
+  if (!form.asJson) return new Response(null, { status: 303, headers: { location: '/_local/push' } });
   return jsonResponse(200, { expired: token.trim() });
 }
 
@@ -81,9 +79,7 @@ export const handleFcmSandbox: RouteHandler = async (req, ctx, info) => {
   const route = `${req.method} ${info.subpath}`;
   if (route === 'GET /push.json') return jsonResponse(200, await listDeliveries(ctx.db), noStore);
   if (route === 'GET /push') {
-    return new Response(pushPage(await listDeliveries(ctx.db)), {
-      headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'", ...noStore },
-    });
+    return pushPage(await listDeliveries(ctx.db));
   }
   if (route === 'POST /fcm/token') return issueToken(req, ctx);
   if (route === 'POST /fcm/expire') return expire(req, ctx);

@@ -1,3 +1,4 @@
+import { sandboxPageResponse } from '../http/sandbox-page.ts';
 import { escapeHtml } from '../outbox/escape-html.ts';
 import type { DeliveredPush } from './store.ts';
 
@@ -6,33 +7,17 @@ function row(push: DeliveredPush): string {
 }
 
 /** The sandbox's page: every delivered push, newest first, and a form that expires a device token. */
-export function pushPage(deliveries: ReadonlyArray<DeliveredPush>): string {
+export function pushPage(deliveries: ReadonlyArray<DeliveredPush>): Response {
   const rows = [...deliveries].reverse().map(row).join('') || '<tr><td colspan="5">No push delivered yet.</td></tr>';
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<title>Local push sandbox</title>
-<style>
-body { font-family: system-ui, sans-serif; max-width: 72rem; margin: 2rem auto; padding: 0 1rem; }
-table { border-collapse: collapse; width: 100%; margin-bottom: 2rem; }
-th, td { border-bottom: 1px solid #ddd; padding: .4rem; text-align: left; vertical-align: top; font-size: .9rem; }
-code { word-break: break-all; }
-form { display: flex; gap: .75rem; align-items: end; margin-bottom: 2rem; }
-label { display: flex; flex-direction: column; gap: .2rem; }
-</style>
-</head>
-<body>
-<h1>Local push sandbox</h1>
-<p>Firebase Cloud Messaging as this machine plays it: every message the functions sent to a device token. <a href="/_local/push.json">JSON</a></p>
+  return sandboxPageResponse(
+    'Local push sandbox',
+    `<p>Firebase Cloud Messaging as this machine plays it: every message the functions sent to a device token. <a href="/_local/push.json">JSON</a></p>
 <h2>Expire a device token</h2>
 <form method="post" action="/_local/fcm/expire">
 <label>Device token <input name="token" required size="60"></label>
 <button type="submit">Expire</button>
 </form>
 <h2>Delivered, newest first</h2>
-<table><thead><tr><th>Sent</th><th>Device token</th><th>Title</th><th>Body</th><th>Data</th></tr></thead><tbody>${rows}</tbody></table>
-</body>
-</html>
-`;
+<table><thead><tr><th>Sent</th><th>Device token</th><th>Title</th><th>Body</th><th>Data</th></tr></thead><tbody>${rows}</tbody></table>`,
+  );
 }

@@ -12,7 +12,7 @@ export function isLoopback(address: string): boolean {
 }
 
 /** Whether a host (name and optional port) names this machine. */
-export function namesThisMachine(host: string, publicUrl: string): boolean {
+function namesThisMachine(host: string, publicUrl: string): boolean {
   let hostname: string;
   try {
     hostname = new URL(`http://${host}`).hostname;
@@ -28,6 +28,15 @@ export function namesThisMachine(host: string, publicUrl: string): boolean {
  */
 export function addressedToThisMachine(req: Request, publicUrl: string): boolean {
   return namesThisMachine(req.headers.get('host') ?? new URL(req.url).host, publicUrl);
+}
+
+/**
+ * Whether a post may have come from one of this machine's own pages: a form on a page elsewhere
+ * sends that page's origin. A request with no origin (a script, curl) is not a cross-site form.
+ */
+export function postedFromThisMachine(req: Request, publicUrl: string): boolean {
+  const origin = req.headers.get('origin');
+  return !origin || namesThisMachine(origin.replace(/^[a-z]+:\/\//i, ''), publicUrl);
 }
 
 /** The refusal of an outbox request, or null when it may be answered: loopback GET only, because messages hold sign-in links. */

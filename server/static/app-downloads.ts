@@ -1,34 +1,26 @@
 import { createReadStream } from 'node:fs';
-import { readdir, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { jsonResponse } from '../http/errors.ts';
+import { APP_CARDS, appFileName } from '../../src/site/app-downloads.ts';
+import type { AppRole } from '../../src/workspace/config.ts';
 
-// The Android app files of APP_DOWNLOADS_DIR under /downloads/. Only the four app names are
-// ever served, so no other file of the folder, and nothing outside it, can be reached.
+// The Android app files of APP_DOWNLOADS_DIR under /downloads/, named as the Apps page asks for
+// them. Only those names are ever served, so no other file of the folder, and nothing outside
+// it, can be reached.
 
-export const APP_DOWNLOAD_ROLES = ['landlord', 'admin', 'caretaker', 'tenant'] as const;
-export type AppDownloadRole = (typeof APP_DOWNLOAD_ROLES)[number];
-
-const APP_FILE = /^tovira-(landlord|admin|caretaker|tenant)-app\.apk$/;
-
-export function appFileName(role: AppDownloadRole): string {
-  return `tovira-${role}-app.apk`;
-}
+const APP_FILES = new Map(APP_CARDS.map(({ role }) => [appFileName(role), role]));
 
 async function isFile(file: string): Promise<boolean> {
   return (await stat(file).catch(() => null))?.isFile() ?? false;
 }
 
 /** The apps whose files are in the folder now, in card order; none without a folder. */
-export async function listAppDownloads(dir: string | undefined): Promise<AppDownloadRole[]> {
+export async function listAppDownloads(dir: string | undefined): Promise<AppRole[]> {
   if (!dir) return [];
-  const names = new Set(await readdir(dir).catch(() => [] as string[]));
-  const present: AppDownloadRole[] = [];
-  for (const role of APP_DOWNLOAD_ROLES) {
-    if (names.has(appFileName(role)) && (await isFile(path.join(dir, appFileName(role))))) present.push(role);
-  }
-  return present;
+  const present = await Promise.all([...APP_FILES].map(async ([file, role]) => ((await isFile(path.join(dir, file))) ? role : null)));
+  return present.filter((role) => role !== null);
 }
 
 /** `GET /downloads/tovira-<role>-app.apk`, streamed as an attachment; anything else is 404. */
@@ -37,7 +29,7 @@ export async function serveAppDownload(req: Request, dir: string | undefined): P
     return jsonResponse(405, { message: 'Method not allowed' }, { allow: 'GET, HEAD' });
   }
   const name = new URL(req.url).pathname.slice('/downloads/'.length);
-  const file = dir && APP_FILE.test(name) ? path.join(dir, name) : null;
+  const file = dir && APP_FILES.has(name) ? path.join(dir, name) : null;
   const info = file ? await stat(file).catch(() => null) : null;
   if (!file || !info?.isFile()) return jsonResponse(404, { message: 'This app file is not available.' });
   const headers = {

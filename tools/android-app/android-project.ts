@@ -6,16 +6,16 @@ import { runCapacitor } from './capacitor-cli.ts';
 // The native Android project: generated once from Capacitor's template, then synced with the
 // built client and the plugins. It is never kept in the repository, so it is made again at will.
 
-export const ANDROID_DIR = 'android';
+const ANDROID_DIR = 'android';
 export const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
-export const GOOGLE_SERVICES = 'android/app/google-services.json';
+const GOOGLE_SERVICES = 'android/app/google-services.json';
 export const NOTIFICATION_PERMISSION = '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />';
 
 /**
  * Android 13 and later show notifications only with this permission, which the push plugin asks
  * for at run time; the template's manifest does not declare it.
  */
-export function withNotificationPermission(manifest: string): string {
+function withNotificationPermission(manifest: string): string {
   if (manifest.includes('android.permission.POST_NOTIFICATIONS')) return manifest;
   const internet = '<uses-permission android:name="android.permission.INTERNET" />';
   if (manifest.includes(internet)) return manifest.replace(internet, `${internet}\n    ${NOTIFICATION_PERMISSION}`);

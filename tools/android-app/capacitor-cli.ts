@@ -6,7 +6,7 @@ import path from 'node:path';
 // it runs under the Node of the npm registry's `node` package, fetched once into npm's cache.
 
 /** The Node major the installed CLI asks for in its `engines`, e.g. 24 for ">=24.0.0". */
-export function requiredNodeMajor(root: string): number {
+function requiredNodeMajor(root: string): number {
   const manifest = JSON.parse(readFileSync(path.join(root, 'node_modules/@capacitor/cli/package.json'), 'utf8')) as { engines?: { node?: string } };
   const major = /(\d+)/.exec(manifest.engines?.node ?? '')?.[1];
   return major ? Number(major) : 0;
