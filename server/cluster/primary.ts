@@ -1,5 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import { AuthThrottle, type AuthLimits } from '../auth/throttle.ts';
+import { SANDBOX_KEY_VARIABLE, newSandboxKey } from '../fcm/local-settings.ts';
 import { startClusterDuties, type LocalCloudOptions } from '../local-cloud.ts';
 import { isWorkerReport } from './messages.ts';
 import { serveThrottle } from './shared-throttle.ts';
@@ -15,13 +16,15 @@ export interface PrimaryOptions {
 }
 
 /**
- * The first process of a cluster: it prepares what all share (schema, seed, JWT secret), runs
+ * The first process of a cluster: it prepares what all share (schema, seed, JWT secret, the push sandbox's key), runs
  * the timers and keeps Auth's throttles for all, starts the processes that answer requests on
  * the one port and replaces one that crashes. It answers no request itself.
  */
 export async function runPrimary(options: PrimaryOptions): Promise<void> {
   const duties = await startClusterDuties(options.cloud);
   const throttle = new AuthThrottle(options.authLimits);
+  // The push sandbox's token endpoint of every process must grant what any process signed.
+  const processEnv = { [SANDBOX_KEY_VARIABLE]: newSandboxKey() };
   const running = new Set<Worker>();
   let readyCount = 0;
   let stopping = false;
@@ -38,7 +41,7 @@ export async function runPrimary(options: PrimaryOptions): Promise<void> {
   };
 
   const start = () => {
-    const worker = cluster.fork();
+    const worker = cluster.fork(processEnv);
     running.add(worker);
     serveThrottle(throttle, worker);
     let ready = false;

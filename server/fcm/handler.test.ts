@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFreshCloud, type FreshCloud } from '../integration/cloud-fixture.ts';
 import { readServiceAccount, signedAssertion, type ServiceAccount } from '../../supabase/functions/send-app-notification/service-account.ts';
 import { handleFcmSandbox } from './handler.ts';
-import { localFcmSetting } from './local-settings.ts';
+import { SANDBOX_KEY_VARIABLE, localFcmSetting, newSandboxKey } from './local-settings.ts';
 
 // The local FCM sandbox answers as Google's token endpoint and FCM's HTTP v1 send do.
 
@@ -51,6 +51,27 @@ describe('the local FCM sandbox', () => {
     const granted = await tokenFor(await signedAssertion(account, now));
     expect(granted.status).toBe(200);
     expect(granted.body.access_token).toMatch(/^ya29\./);
+  });
+
+  it("grants at one process of a cluster what another signed, with the key the cluster's primary hands them", async () => {
+    process.env[SANDBOX_KEY_VARIABLE] = newSandboxKey();
+    const processes = [await startFreshCloud({ seed: false }), await startFreshCloud({ seed: false })];
+    try {
+      const [signer, granter] = processes.map((each) => readServiceAccount(localFcmSetting(each.ctx, 'FCM_SERVICE_ACCOUNT')!)!);
+      const response = await fetch(granter!.tokenUri, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
+          // Signed with one process's key for the address they share (here, the other's).
+          assertion: await signedAssertion({ ...granter!, privateKey: signer!.privateKey }, Math.floor(Date.now() / 1000)),
+        }),
+      });
+      expect(response.status).toBe(200);
+    } finally {
+      delete process.env[SANDBOX_KEY_VARIABLE];
+      await Promise.all(processes.map((each) => each.dispose()));
+    }
   });
 
   it('delivers, refuses and expires as FCM does', async () => {

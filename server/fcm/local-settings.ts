@@ -1,4 +1,4 @@
-import { generateKeyPairSync, type KeyObject } from 'node:crypto';
+import { createPublicKey, generateKeyPairSync, type KeyObject } from 'node:crypto';
 import type { CloudContext } from '../context.ts';
 
 // What the local cloud's functions send push with when the environment names no Firebase project:
@@ -13,22 +13,31 @@ export interface LocalServiceAccount {
   tokenUri: string;
 }
 
-// One key pair per cloud, made when push is first used; nothing of it is stored.
+/** How a cluster's primary hands its processes one sandbox key, so each grants what another signed. */
+export const SANDBOX_KEY_VARIABLE = 'TOVIRA_LOCAL_FCM_KEY';
+
+/** A private key for the sandbox's service account, as PEM. */
+export function newSandboxKey(): string {
+  return generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+}
+
+// One key per cloud (its cluster's, when it is one process of several), made when push is first
+// used; nothing of it is stored.
 const accounts = new WeakMap<CloudContext, LocalServiceAccount>();
 
 export function localServiceAccount(ctx: CloudContext): LocalServiceAccount {
   let account = accounts.get(ctx);
   if (!account) {
-    const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const privateKey = process.env[SANDBOX_KEY_VARIABLE] || newSandboxKey();
     const tokenUri = `${ctx.publicUrl}/_local/fcm/token`;
     const json = JSON.stringify({
       type: 'service_account',
       project_id: LOCAL_FCM_PROJECT_ID,
       client_email: LOCAL_FCM_CLIENT_EMAIL,
-      private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+      private_key: privateKey,
       token_uri: tokenUri,
     });
-    account = { json, publicKey, tokenUri };
+    account = { json, publicKey: createPublicKey(privateKey), tokenUri };
     accounts.set(ctx, account);
   }
   return account;
