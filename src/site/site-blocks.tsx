@@ -39,3 +39,17 @@ export function FeatureCard({ icon, title, line, children }: { icon: SiteIconNam
     </article>
   );
 }
+
+/** A failed read shown in place, with "Try again" when it can be retried. */
+export function RetryableError({ text, onTryAgain }: { text: string; onTryAgain?: (() => void) | undefined }) {
+  return (
+    <div className="site-totals-error">
+      <p role="alert">{text}</p>
+      {onTryAgain ? (
+        <button type="button" className="ghost-button" onClick={onTryAgain}>
+          Try again
+        </button>
+      ) : null}
+    </div>
+  );
+}
