@@ -5,7 +5,7 @@ import { readStoredDocument } from '../src/workspace/apply-document.ts';
 import { serializeDocument } from '../src/workspace/serialize-document.ts';
 import { addProperty } from '../src/landlord/property-operations.ts';
 import { changedMeanwhile } from '../src/workspace/merge-notices.ts';
-import { describeInBrowser, openPage, signIn, useJourney } from './harness.ts';
+import { describeInBrowser, openWorkspace, useJourney } from './harness.ts';
 
 // Two team members in one workspace at the same time, each in a browser of their own: whatever
 // either adds or changes is kept, and shows on the other's screen within a poll.
@@ -53,12 +53,7 @@ describeInBrowser('two staff members saving one workspace', () => {
       [JSON.stringify(startingDocument())],
     );
     const pages = await Promise.all(
-      ['landlord@example.com', 'manager@example.com'].map(async (email) => {
-        const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
-        await signIn(page, email);
-        await page.getByRole('navigation', { name: 'Workspace navigation' }).waitFor();
-        return page;
-      }),
+      ['landlord@example.com', 'manager@example.com'].map((email) => openWorkspace(journey, email)),
     );
     return pages as [Page, Page];
   }

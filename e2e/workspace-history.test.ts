@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { describeInBrowser, openPage, signIn, useJourney } from './harness.ts';
+import { describeInBrowser, openWorkspace, useJourney } from './harness.ts';
 
 // A bad day undone: the landlord vacates a tenant by mistake, finds the change in Workspace
 // history, and restores the morning's backup; the manager's tab, open all along, keeps the
@@ -10,13 +10,6 @@ const PICK_UP_MS = 25_000;
 
 const section = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Workspace navigation' }).getByRole('button', { name, exact: true }).click();
-
-async function signedIn(journey: ReturnType<typeof useJourney>, email: string): Promise<Page> {
-  const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
-  await signIn(page, email);
-  await page.getByRole('navigation', { name: 'Workspace navigation' }).waitFor();
-  return page;
-}
 
 async function openHistory(page: Page) {
   await section(page, 'Settings');
@@ -37,11 +30,11 @@ describeInBrowser('workspace history and backups', () => {
   };
 
   it('lists a change with its before and after, restores a vacated tenant, and a manager\'s open tab keeps the restore', async () => {
-    const manager = await signedIn(journey, 'manager@example.com');
+    const manager = await openWorkspace(journey, 'manager@example.com');
     await section(manager, 'Tenants');
     await manager.getByRole('row', { name: 'Grace Achieng' }).waitFor();
 
-    const landlord = await signedIn(journey, 'landlord@example.com');
+    const landlord = await openWorkspace(journey, 'landlord@example.com');
     landlord.on('dialog', (dialog) => void dialog.accept());
     await section(landlord, 'Tenants');
     await landlord.getByRole('row', { name: 'Grace Achieng' }).getByRole('button', { name: 'Vacate' }).click();
