@@ -96,6 +96,11 @@ export async function signIn(page: Page, email: string, password = SEED_PASSWORD
   await page.getByRole('button', { name: /^Sign in as / }).click();
 }
 
+/** Opens a section of the signed-in workspace from its navigation. */
+export function chooseSection(page: Page, name: string): Promise<void> {
+  return page.getByRole('navigation', { name: 'Workspace navigation' }).getByRole('button', { name, exact: true }).click();
+}
+
 /** A fresh page at /landlord, signed in as `email` and showing the workspace. */
 export async function openWorkspace(journey: Journey, email: string, password?: string): Promise<Page> {
   const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
