@@ -96,6 +96,18 @@ export async function signIn(page: Page, email: string, password = SEED_PASSWORD
   await page.getByRole('button', { name: /^Sign in as / }).click();
 }
 
+/** Opens a section of the signed-in workspace from its navigation. */
+export function chooseSection(page: Page, name: string): Promise<void> {
+  return page.getByRole('navigation', { name: 'Workspace navigation' }).getByRole('button', { name, exact: true }).click();
+}
+
+/** A fresh page at /landlord, signed in as `email` and showing the workspace. */
+export async function openWorkspace(journey: Journey, email: string, password?: string): Promise<Page> {
+  const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
+  await signIn(page, email, password);
+  await page.getByRole('navigation', { name: 'Workspace navigation' }).waitFor();
+  return page;
+}
 
 /** The newest message the cloud "sent" to an address, waiting a little for it to arrive. */
 export async function latestMailTo(cloud: LocalCloud, to: string, timeoutMs = 10_000): Promise<StoredMail> {

@@ -1,9 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { describeInBrowser, openPage, signIn, useJourney } from './harness.ts';
+import { chooseSection, describeInBrowser, openPage, signIn, useJourney } from './harness.ts';
 
-const section = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Workspace navigation' }).getByRole('button', { name, exact: true }).click();
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 /** window.open calls are recorded instead of leaving for wa.me, which this machine cannot reach. */
@@ -35,7 +33,7 @@ describeInBrowser('records in: properties, tenants, payments and water readings'
     await signIn(page, 'landlord@example.com');
     await page.getByRole('heading', { name: /^Welcome back/ }).waitFor();
 
-    await section(page, 'Properties');
+    await chooseSection(page, 'Properties');
     await page.getByRole('region', { name: 'Properties' }).getByRole('button', { name: /Add property/ }).click();
     const property = dialog(page, 'Add property');
     await property.getByLabel('Property name').fill('Palm Court');
@@ -51,7 +49,7 @@ describeInBrowser('records in: properties, tenants, payments and water readings'
     await property.getByRole('button', { name: 'Save property' }).click();
     await page.getByRole('button', { name: /^Palm Court\s*3 units$/ }).waitFor();
 
-    await section(page, 'Tenants');
+    await chooseSection(page, 'Tenants');
     await page.getByRole('region', { name: 'Tenants' }).getByRole('button', { name: /Add tenant/ }).click();
     const tenant = dialog(page, 'Add tenant');
     await tenant.getByLabel('Tenant name').fill('Brian Mutua');
@@ -79,7 +77,7 @@ describeInBrowser('records in: properties, tenants, payments and water readings'
     ].join('\n');
     expect(opened).toEqual([`https://wa.me/254722000111?text=${encodeURIComponent(text)}`]);
 
-    await section(page, 'Payments');
+    await chooseSection(page, 'Payments');
     await page.getByRole('region', { name: 'Payments' }).getByRole('button', { name: /Add payment/ }).click();
     const payment = dialog(page, 'Add payment');
     await payment.getByLabel('Property / apartment').selectOption('Palm Court');
@@ -92,7 +90,7 @@ describeInBrowser('records in: properties, tenants, payments and water readings'
     await dialog(page, 'Payment receipt').getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByText('Brian Mutua · Palm Court · House Bedsitter-1 · October 2025').waitFor();
 
-    await section(page, 'Tenants');
+    await chooseSection(page, 'Tenants');
     const row = page.getByRole('row', { name: 'Brian Mutua' });
     await row.getByRole('button', { name: 'Read meter' }).click();
     const water = dialog(page, 'Record water meter reading');
@@ -103,7 +101,7 @@ describeInBrowser('records in: properties, tenants, payments and water readings'
     await water.getByRole('button', { name: 'Save water reading' }).click();
     await row.getByText('14 units × KSh 120/unit').waitFor();
 
-    await section(page, 'Properties');
+    await chooseSection(page, 'Properties');
     await page.getByRole('button', { name: /^Palm Court\s*3 units$/ }).click();
     await page.getByRole('tab', { name: 'Units 3' }).click();
     await page.getByRole('button', { name: 'Edit name for Bedsitter-1' }).click();
@@ -111,7 +109,7 @@ describeInBrowser('records in: properties, tenants, payments and water readings'
     await page.getByRole('button', { name: 'Save name' }).click();
     await page.getByRole('listitem', { name: 'Garden B1' }).waitFor();
 
-    await section(page, 'Tenants');
+    await chooseSection(page, 'Tenants');
     await row.getByText('Garden B1', { exact: true }).waitFor();
     await row.getByRole('button', { name: 'View profile' }).click();
     const profile = dialog(page, 'Tenant profile: Brian Mutua');
@@ -128,9 +126,9 @@ describeInBrowser('records in: properties, tenants, payments and water readings'
     );
 
     await page.reload();
-    await section(page, 'Tenants');
+    await chooseSection(page, 'Tenants');
     await page.getByRole('row', { name: 'Brian Mutua' }).getByText('Garden B1', { exact: true }).waitFor();
-    await section(page, 'Payments');
+    await chooseSection(page, 'Payments');
     await page.getByText('Brian Mutua · Palm Court · House Bedsitter-1 · October 2025').waitFor();
     await page.context().close();
     // A whole working session in one journey: given room on a busy machine.
@@ -142,7 +140,7 @@ describeInBrowser('records in: properties, tenants, payments and water readings'
   ])('%s (%s) has no button for %s: %s', async (email, path, name, button) => {
     const page = await openPage(journey.browser, journey.cloud.url, path);
     await signIn(page, email);
-    await section(page, name);
+    await chooseSection(page, name);
     const list = page.getByRole('region', { name });
     await list.getByRole('heading', { name }).waitFor();
     expect(await list.getByRole('button', { name: new RegExp(button) }).count()).toBe(0);
@@ -153,7 +151,7 @@ describeInBrowser('records in: properties, tenants, payments and water readings'
     const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await signIn(page, 'manager@example.com');
-    await section(page, 'Tenants');
+    await chooseSection(page, 'Tenants');
     const lookup = page.getByRole('region', { name: 'Portal code lookup' });
     await lookup.getByRole('button', { name: 'Copy code' }).first().click();
     await lookup.getByRole('button', { name: 'Copied' }).waitFor();

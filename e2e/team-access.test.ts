@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { describeInBrowser, latestMailTo, linkIn, openPage, signIn, useJourney } from './harness.ts';
+import { describeInBrowser, latestMailTo, linkIn, openPage, openWorkspace, signIn, useJourney } from './harness.ts';
 
 // A landlord runs the team from Settings: invites a caretaker for one unit, changes a role,
 // suspends and restores an account, deletes one; every change holds after a reload.
@@ -13,18 +13,11 @@ const settingsSection = async (page: Page, name: string) => {
 const memberRow = (page: Page, name: string) =>
   page.getByRole('list', { name: 'Team members' }).getByRole('listitem').filter({ has: page.getByText(name, { exact: true }) });
 
-async function signedIn(journey: ReturnType<typeof useJourney>, email: string, password?: string): Promise<Page> {
-  const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
-  await signIn(page, email, password);
-  await page.getByRole('navigation', { name: 'Workspace navigation' }).waitFor();
-  return page;
-}
-
 describeInBrowser('the landlord\'s team', () => {
   const journey = useJourney();
 
   it('invites a caretaker for one unit; the mail\'s link sets his password and he sees that unit', async () => {
-    const landlord = await signedIn(journey, 'landlord@example.com');
+    const landlord = await openWorkspace(journey, 'landlord@example.com');
     await settingsSection(landlord, 'Team invitations');
     await landlord.getByRole('button', { name: /Caretaker/ }).click();
     await landlord.getByLabel('Full name').fill('Baraka Ouma');
@@ -52,7 +45,7 @@ describeInBrowser('the landlord\'s team', () => {
   });
 
   it('keeps a role change after a reload', async () => {
-    const landlord = await signedIn(journey, 'landlord@example.com');
+    const landlord = await openWorkspace(journey, 'landlord@example.com');
     await settingsSection(landlord, 'User directory');
     await memberRow(landlord, 'Mary Njeri').getByRole('button', { name: 'Edit Mary Njeri' }).click();
     const dialog = landlord.getByRole('dialog', { name: 'Edit user' });
@@ -69,7 +62,7 @@ describeInBrowser('the landlord\'s team', () => {
   });
 
   it('suspends a caretaker, whose sign-in is then refused, and restores him', async () => {
-    const landlord = await signedIn(journey, 'landlord@example.com');
+    const landlord = await openWorkspace(journey, 'landlord@example.com');
     await settingsSection(landlord, 'User directory');
     await memberRow(landlord, 'Joseph Mwangi').getByRole('button', { name: 'Suspend Joseph Mwangi' }).click();
     await memberRow(landlord, 'Joseph Mwangi').getByText('Suspended', { exact: true }).waitFor();
@@ -86,7 +79,7 @@ describeInBrowser('the landlord\'s team', () => {
   });
 
   it('deletes an account after asking', async () => {
-    const landlord = await signedIn(journey, 'landlord@example.com');
+    const landlord = await openWorkspace(journey, 'landlord@example.com');
     await settingsSection(landlord, 'User directory');
     const questions: string[] = [];
     landlord.on('dialog', (dialog) => {

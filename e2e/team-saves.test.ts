@@ -5,7 +5,7 @@ import { readStoredDocument } from '../src/workspace/apply-document.ts';
 import { serializeDocument } from '../src/workspace/serialize-document.ts';
 import { addProperty } from '../src/landlord/property-operations.ts';
 import { changedMeanwhile } from '../src/workspace/merge-notices.ts';
-import { describeInBrowser, openPage, signIn, useJourney } from './harness.ts';
+import { chooseSection, describeInBrowser, openWorkspace, useJourney } from './harness.ts';
 
 // Two team members in one workspace at the same time, each in a browser of their own: whatever
 // either adds or changes is kept, and shows on the other's screen within a poll.
@@ -19,8 +19,6 @@ interface StoredDocument {
   expenses: Array<{ note: string }>;
 }
 
-const section = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Workspace navigation' }).getByRole('button', { name, exact: true }).click();
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const syncLine = (page: Page) => page.getByRole('status', { name: 'Cloud sync' });
 
@@ -53,12 +51,7 @@ describeInBrowser('two staff members saving one workspace', () => {
       [JSON.stringify(startingDocument())],
     );
     const pages = await Promise.all(
-      ['landlord@example.com', 'manager@example.com'].map(async (email) => {
-        const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
-        await signIn(page, email);
-        await page.getByRole('navigation', { name: 'Workspace navigation' }).waitFor();
-        return page;
-      }),
+      ['landlord@example.com', 'manager@example.com'].map((email) => openWorkspace(journey, email)),
     );
     return pages as [Page, Page];
   }
@@ -66,7 +59,7 @@ describeInBrowser('two staff members saving one workspace', () => {
   const closeAll = (...pages: Page[]) => Promise.all(pages.map((page) => page.context().close()));
 
   async function addTenant(page: Page, name: string, unit: string) {
-    await section(page, 'Tenants');
+    await chooseSection(page, 'Tenants');
     await page.getByRole('region', { name: 'Tenants' }).getByRole('button', { name: /Add tenant/ }).click();
     const form = dialog(page, 'Add tenant');
     await form.getByLabel('Tenant name').fill(name);
@@ -80,7 +73,7 @@ describeInBrowser('two staff members saving one workspace', () => {
   }
 
   async function openGraceEdit(page: Page, phone: string) {
-    await section(page, 'Tenants');
+    await chooseSection(page, 'Tenants');
     await page.getByRole('row', { name: 'Grace Achieng' }).getByRole('button', { name: 'Edit tenant' }).click();
     const form = dialog(page, 'Edit tenant');
     await form.getByLabel('Mobile number').fill(phone);
@@ -105,7 +98,7 @@ describeInBrowser('two staff members saving one workspace', () => {
   it('keeps an edit and a payment made at once', async () => {
     const [landlord, manager] = await bothSignedIn();
     const edit = await openGraceEdit(landlord, '254711222333');
-    await section(manager, 'Payments');
+    await chooseSection(manager, 'Payments');
     await manager.getByRole('region', { name: 'Payments' }).getByRole('button', { name: /Add payment/ }).click();
     const payment = dialog(manager, 'Add payment');
     await payment.getByLabel('Property / apartment').selectOption('Willow Gardens');
@@ -117,9 +110,9 @@ describeInBrowser('two staff members saving one workspace', () => {
     await Promise.all([edit.getByRole('button', { name: 'Save changes' }).click(), payment.getByRole('button', { name: 'Save payment' }).click()]);
     await dialog(manager, 'Payment receipt').getByRole('button', { name: 'Close', exact: true }).click();
 
-    await section(landlord, 'Payments');
+    await chooseSection(landlord, 'Payments');
     await landlord.getByText('Grace Achieng · Willow Gardens · House 2B · November 2025').waitFor({ timeout: PICK_UP_MS });
-    await section(manager, 'Tenants');
+    await chooseSection(manager, 'Tenants');
     await manager.getByRole('button', { name: 'View profile' }).first().click();
     await dialog(manager, 'Tenant profile: Grace Achieng').getByText('254711222333').waitFor({ timeout: PICK_UP_MS });
     const stored = await storedDocument();
@@ -171,7 +164,7 @@ describeInBrowser('two staff members saving one workspace', () => {
   it('keeps all forty of twenty quick changes on each side', async () => {
     const [landlord, manager] = await bothSignedIn();
     const addExpenses = async (page: Page, who: string) => {
-      await section(page, 'Operations');
+      await chooseSection(page, 'Operations');
       const report = page.getByRole('region', { name: 'Expense & profit report' });
       for (let n = 1; n <= 20; n += 1) {
         await report.getByLabel('Amount (KSh)').fill(String(100 + n));

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { describeInBrowser, openPage, signIn, useJourney } from './harness.ts';
+import { chooseSection, describeInBrowser, openWorkspace, useJourney } from './harness.ts';
 
 // A bad day undone: the landlord vacates a tenant by mistake, finds the change in Workspace
 // history, and restores the morning's backup; the manager's tab, open all along, keeps the
@@ -8,18 +8,9 @@ import { describeInBrowser, openPage, signIn, useJourney } from './harness.ts';
 
 const PICK_UP_MS = 25_000;
 
-const section = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Workspace navigation' }).getByRole('button', { name, exact: true }).click();
-
-async function signedIn(journey: ReturnType<typeof useJourney>, email: string): Promise<Page> {
-  const page = await openPage(journey.browser, journey.cloud.url, '/landlord');
-  await signIn(page, email);
-  await page.getByRole('navigation', { name: 'Workspace navigation' }).waitFor();
-  return page;
-}
 
 async function openHistory(page: Page) {
-  await section(page, 'Settings');
+  await chooseSection(page, 'Settings');
   await page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: 'Workspace history' }).click();
   return page.getByRole('region', { name: 'Workspace history' });
 }
@@ -37,13 +28,13 @@ describeInBrowser('workspace history and backups', () => {
   };
 
   it('lists a change with its before and after, restores a vacated tenant, and a manager\'s open tab keeps the restore', async () => {
-    const manager = await signedIn(journey, 'manager@example.com');
-    await section(manager, 'Tenants');
+    const manager = await openWorkspace(journey, 'manager@example.com');
+    await chooseSection(manager, 'Tenants');
     await manager.getByRole('row', { name: 'Grace Achieng' }).waitFor();
 
-    const landlord = await signedIn(journey, 'landlord@example.com');
+    const landlord = await openWorkspace(journey, 'landlord@example.com');
     landlord.on('dialog', (dialog) => void dialog.accept());
-    await section(landlord, 'Tenants');
+    await chooseSection(landlord, 'Tenants');
     await landlord.getByRole('row', { name: 'Grace Achieng' }).getByRole('button', { name: 'Vacate' }).click();
     await landlord.getByRole('row', { name: 'Grace Achieng' }).waitFor({ state: 'detached' });
     await expect.poll(async () => (await storedTenants()).names, { timeout: 10_000 }).toBeNull();
@@ -59,12 +50,12 @@ describeInBrowser('workspace history and backups', () => {
 
     await history.getByRole('list', { name: 'Daily backups' }).getByRole('button', { name: 'Restore' }).first().click();
     // The page reloads with the restored workspace.
-    await section(landlord, 'Tenants');
+    await chooseSection(landlord, 'Tenants');
     await landlord.getByRole('row', { name: 'Grace Achieng' }).waitFor();
     expect((await storedTenants()).names).toEqual(['Grace Achieng']);
 
     // The manager's tab never saw the restore; its next change merges onto it.
-    await section(manager, 'Properties');
+    await chooseSection(manager, 'Properties');
     await manager.getByRole('region', { name: 'Properties' }).getByRole('button', { name: /Add property/ }).click();
     const form = manager.getByRole('dialog', { name: 'Add property' });
     await form.getByLabel('Property name').fill('Palm Court');
@@ -76,7 +67,7 @@ describeInBrowser('workspace history and backups', () => {
     await form.getByRole('button', { name: 'Save property' }).click();
     await expect.poll(async () => (await storedTenants()).properties, { timeout: PICK_UP_MS }).toContain('Palm Court');
     expect((await storedTenants()).names).toEqual(['Grace Achieng']);
-    await section(manager, 'Tenants');
+    await chooseSection(manager, 'Tenants');
     await manager.getByRole('row', { name: 'Grace Achieng' }).waitFor({ timeout: PICK_UP_MS });
     await Promise.all([landlord.context().close(), manager.context().close()]);
   });

@@ -15,13 +15,13 @@ export const APP_CARDS: readonly AppCard[] = [
   { role: 'tenant', label: 'Tenant', line: 'View your rent statements and payment history.' },
 ];
 
-/** Where a card's file is served. */
-export function appFileHref(role: AppRole): string {
-  return `/downloads/tovira-${role}-app.apk`;
-}
-
 export function appFileName(role: AppRole): string {
   return `tovira-${role}-app.apk`;
+}
+
+/** Where a card's file is served. */
+export function appFileHref(role: AppRole): string {
+  return `/downloads/${appFileName(role)}`;
 }
 
 export const DOWNLOAD_TEXT = {

@@ -1,6 +1,6 @@
 import type { AppRole } from '../workspace/config.ts';
 import { APP_CARDS, DOWNLOAD_TEXT, type AppCard } from './app-downloads.ts';
-import { PageSection } from './site-blocks.tsx';
+import { CardButton, PageSection } from './site-blocks.tsx';
 import { SiteIcon, type SiteIconName } from './site-icons.tsx';
 import type { AppDownload } from './use-app-download.ts';
 
@@ -38,25 +38,16 @@ export function AppsPage({ available, download }: AppsPageProps) {
       <div className="site-app-grid">
         {APP_CARDS.map((card) =>
           available.includes(card.role) ? (
-            <button
+            <CardButton
               key={card.role}
-              type="button"
-              className="site-app-card"
+              id={`site-app-${card.role}`}
+              icon={ICONS[card.role]}
+              title={download.busyRole === card.role ? 'Preparing download…' : `Download ${card.label} app`}
+              line={card.line}
+              end="download"
               disabled={download.busyRole !== null}
-              aria-describedby={`site-app-${card.role}-line`}
               onClick={() => download.download(card.role)}
-            >
-              <span className="site-card-icon">
-                <SiteIcon name={ICONS[card.role]} />
-              </span>
-              <span className="site-app-text">
-                <strong>{download.busyRole === card.role ? 'Preparing download…' : `Download ${card.label} app`}</strong>
-                <span id={`site-app-${card.role}-line`} aria-hidden="true">
-                  {card.line}
-                </span>
-              </span>
-              <SiteIcon name="download" />
-            </button>
+            />
           ) : (
             <UnavailableCard key={card.role} card={card} />
           ),

@@ -1,15 +1,7 @@
+import { initialsOf } from '../app/frame/frame-text.ts';
 import { ContactLinks } from './contact-links.tsx';
 import { PageSection } from './site-blocks.tsx';
 import { siteSettings, telephoneHref, type TeamMember } from './site-settings.ts';
-
-function initialsOf(name: string): string {
-  return name
-    .split(/\s+/)
-    .filter(Boolean)
-    .slice(0, 2)
-    .map((word) => word[0]!.toUpperCase())
-    .join('');
-}
 
 function TeamCard({ member }: { member: TeamMember }) {
   return (

@@ -1,4 +1,5 @@
 import { totalFigures } from './live-totals.ts';
+import { RetryableError } from './site-blocks.tsx';
 import type { LiveTotals } from './use-live-totals.ts';
 
 /** The three platform figures; each carries its final value as its name, whatever the count-up shows. */
@@ -23,14 +24,7 @@ export function LiveTotalsPanel({ totals }: { totals: LiveTotals }) {
           Loading live totals…
         </p>
       ) : null}
-      {totals.error ? (
-        <div className="site-totals-error">
-          <p role="alert">{totals.error}</p>
-          <button type="button" className="ghost-button" onClick={totals.tryAgain}>
-            Try again
-          </button>
-        </div>
-      ) : null}
+      {totals.error ? <RetryableError text={totals.error} onTryAgain={totals.tryAgain} /> : null}
     </section>
   );
 }

@@ -1,5 +1,5 @@
-import { PageSection } from './site-blocks.tsx';
-import { SiteIcon, type SiteIconName } from './site-icons.tsx';
+import { CardButton, PageSection } from './site-blocks.tsx';
+import type { SiteIconName } from './site-icons.tsx';
 
 export interface PortalsPageProps {
   onOpenRolePage: (roleLabel: string) => void;
@@ -13,24 +13,6 @@ interface Portal {
   open: () => void;
 }
 
-function PortalCard({ portal }: { portal: Portal }) {
-  const lineId = `site-portal-${portal.title.toLowerCase()}-line`;
-  return (
-    <button type="button" className="site-app-card" aria-describedby={lineId} onClick={portal.open}>
-      <span className="site-card-icon">
-        <SiteIcon name={portal.icon} />
-      </span>
-      <span className="site-app-text">
-        <strong>{portal.title}</strong>
-        <span id={lineId} aria-hidden="true">
-          {portal.line}
-        </span>
-      </span>
-      <SiteIcon name="arrow" />
-    </button>
-  );
-}
-
 export function PortalsPage({ onOpenRolePage, onOpenTenantPortal }: PortalsPageProps) {
   const portals: Portal[] = [
     { title: 'Landlord', line: 'Manage properties, tenants, and rent collection.', icon: 'building', open: () => onOpenRolePage('Landlord') },
@@ -42,7 +24,15 @@ export function PortalsPage({ onOpenRolePage, onOpenTenantPortal }: PortalsPageP
     <PageSection level={1} eyebrow="SIGN IN" title="Choose your portal" line="Each portal opens the sign-in made for your part in the building.">
       <div className="site-app-grid">
         {portals.map((portal) => (
-          <PortalCard key={portal.title} portal={portal} />
+          <CardButton
+            key={portal.title}
+            id={`site-portal-${portal.title.toLowerCase()}`}
+            icon={portal.icon}
+            title={portal.title}
+            line={portal.line}
+            end="arrow"
+            onClick={portal.open}
+          />
         ))}
       </div>
       <p className="site-note">

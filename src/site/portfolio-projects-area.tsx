@@ -1,20 +1,10 @@
 import { ProjectCard } from './project-card.tsx';
+import { RetryableError } from './site-blocks.tsx';
 import type { PortfolioProjects } from './use-portfolio-projects.ts';
 
 export function PortfolioProjectsArea({ projects, retryable }: { projects: PortfolioProjects; retryable: boolean }) {
   if (projects.loading) return <p role="status">Loading projects…</p>;
-  if (projects.error) {
-    return (
-      <div className="site-totals-error">
-        <p role="alert">{projects.error}</p>
-        {retryable ? (
-          <button type="button" className="ghost-button" onClick={projects.tryAgain}>
-            Try again
-          </button>
-        ) : null}
-      </div>
-    );
-  }
+  if (projects.error) return <RetryableError text={projects.error} onTryAgain={retryable ? projects.tryAgain : undefined} />;
   if (projects.projects.length === 0) return <p className="site-muted">No projects are currently published.</p>;
   return (
     <div className="site-project-grid">

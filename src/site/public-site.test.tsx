@@ -132,6 +132,26 @@ describe('the public site against the local cloud', { timeout: 30_000 }, () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('shows a failed totals read in place, and reads again on "Try again"', async () => {
+    stubReducedMotion(true);
+    let dropped = 0;
+    // The first read is lost on the way, as on a dropped connection; the next reaches the cloud.
+    const flaky: typeof fetch = async (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/rpc/get_public_platform_stats') && dropped++ === 0) {
+        throw new TypeError('Failed to fetch');
+      }
+      return fetch(input, init);
+    };
+    const { user } = openSite('/home', createBackend({ supabaseUrl: cloud.url, publishableKey: cloud.anonKey }, flaky));
+    const totals = within(screen.getByRole('region', { name: 'Tovira platform totals' }));
+    expect((await totals.findByRole('alert')).textContent).toBe(TOTALS_TEXT.unavailable);
+    expect(totals.getByRole('img', { name: 'Landlords served' }).textContent).toBe('—');
+    await user.click(totals.getByRole('button', { name: 'Try again' }));
+    expect(await totals.findByRole('img', { name: '0 landlords served' })).toBeTruthy();
+    expect(totals.queryByRole('alert')).toBeNull();
+    expect(dropped).toBe(2);
+  });
+
   it('starts one download for two quick presses, and counts it once', async () => {
     const countDownloads = async () => {
       const response = await fetch(`${cloud.url}/rest/v1/app_events?select=id&event_type=eq.download`, {

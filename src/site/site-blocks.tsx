@@ -39,3 +39,48 @@ export function FeatureCard({ icon, title, line, children }: { icon: SiteIconNam
     </article>
   );
 }
+
+export interface CardButtonProps {
+  /** Names the card's line, which describes the button. */
+  id: string;
+  icon: SiteIconName;
+  title: string;
+  line: string;
+  /** The mark at the card's end: where pressing it leads. */
+  end: SiteIconName;
+  disabled?: boolean;
+  onClick: () => void;
+}
+
+/** A whole card that is one button: icon, title, a describing line and an end mark. */
+export function CardButton({ id, icon, title, line, end, disabled = false, onClick }: CardButtonProps) {
+  const lineId = `${id}-line`;
+  return (
+    <button type="button" className="site-app-card" disabled={disabled} aria-describedby={lineId} onClick={onClick}>
+      <span className="site-card-icon">
+        <SiteIcon name={icon} />
+      </span>
+      <span className="site-app-text">
+        <strong>{title}</strong>
+        <span id={lineId} aria-hidden="true">
+          {line}
+        </span>
+      </span>
+      <SiteIcon name={end} />
+    </button>
+  );
+}
+
+/** A failed read shown in place, with "Try again" when it can be retried. */
+export function RetryableError({ text, onTryAgain }: { text: string; onTryAgain?: (() => void) | undefined }) {
+  return (
+    <div className="site-totals-error">
+      <p role="alert">{text}</p>
+      {onTryAgain ? (
+        <button type="button" className="ghost-button" onClick={onTryAgain}>
+          Try again
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -21,12 +21,13 @@ export function useAppDownload(backend: Backend | null, start: typeof startDownl
   const [message, setMessage] = useState('');
   // Read synchronously, so a second quick press is ignored before the first one has re-rendered.
   const busy = useRef(false);
+  const startFile = useCallback((role: AppRole) => start(appFileHref(role), appFileName(role)), [start]);
 
   const download = useCallback(
     (role: AppRole) => {
       if (busy.current) return;
       setMessage('');
-      start(appFileHref(role), appFileName(role));
+      startFile(role);
       if (!backend) {
         setMessage(DOWNLOAD_TEXT.notConnected);
         return;
@@ -43,10 +44,9 @@ export function useAppDownload(backend: Backend | null, start: typeof startDownl
         (error: unknown) => done(normalizeBackendError(error).message),
       );
     },
-    [backend, start],
+    [backend, startFile],
   );
 
-  const downloadAgain = useCallback((role: AppRole) => start(appFileHref(role), appFileName(role)), [start]);
   const clearMessage = useCallback(() => setMessage(''), []);
-  return { busyRole, message, download, downloadAgain, clearMessage };
+  return { busyRole, message, download, downloadAgain: startFile, clearMessage };
 }

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Backend } from '../workspace/backend.ts';
 import { countUpFrame, readTotals, totalsCallFailure, TOTALS_TEXT, ZERO_TOTALS, type PlatformTotals } from './live-totals.ts';
 import { prefersReducedMotion } from './motion.ts';
+import { useRetryableRead, type SiteRead } from './use-retryable-read.ts';
 
 export interface LiveTotals {
   target: PlatformTotals | null;
@@ -11,41 +12,20 @@ export interface LiveTotals {
   tryAgain: () => void;
 }
 
+const PLATFORM_TOTALS: SiteRead<PlatformTotals> = {
+  call: (backend) => backend.rest.rpc('get_public_platform_stats'),
+  readReply: (data) => {
+    const reading = readTotals(data);
+    return 'totals' in reading ? { value: reading.totals } : reading;
+  },
+  failure: totalsCallFailure,
+  notConnected: TOTALS_TEXT.notConnected,
+};
+
 /** Read once per opening of the site (and on "Try again"), then counted up from zero. */
 export function useLiveTotals(backend: Backend | null): LiveTotals {
-  const [target, setTarget] = useState<PlatformTotals | null>(null);
+  const { value: target, ...read } = useRetryableRead(backend, PLATFORM_TOTALS);
   const [shown, setShown] = useState<PlatformTotals>(ZERO_TOTALS);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const [reloads, setReloads] = useState(0);
-
-  useEffect(() => {
-    let current = true;
-    setLoading(true);
-    setError('');
-    if (!backend) {
-      setError(TOTALS_TEXT.notConnected);
-      setLoading(false);
-      return;
-    }
-    const finish = (apply: () => void) => {
-      if (!current) return;
-      apply();
-      setLoading(false);
-    };
-    Promise.resolve(backend.rest.rpc('get_public_platform_stats')).then(
-      ({ data, error: failure }) =>
-        finish(() => {
-          const reading = failure ? { error: totalsCallFailure(failure) } : readTotals(data);
-          if ('totals' in reading) setTarget(reading.totals);
-          else setError(reading.error);
-        }),
-      (failure: unknown) => finish(() => setError(totalsCallFailure(failure))),
-    );
-    return () => {
-      current = false;
-    };
-  }, [backend, reloads]);
 
   useEffect(() => {
     if (!target) return;
@@ -65,6 +45,5 @@ export function useLiveTotals(backend: Backend | null): LiveTotals {
     return () => window.cancelAnimationFrame(frame);
   }, [target]);
 
-  const tryAgain = useCallback(() => setReloads((count) => count + 1), []);
-  return { target, shown, loading, error, tryAgain };
+  return { target, shown, ...read };
 }
